@@ -1,0 +1,156 @@
+/**
+ * Start-up benchmark: the main start page from the stand-in against a bare page
+ * of the same framework, in Chromium with a phone profile and a 4x slower CPU.
+ * Prints the JS and CSS loaded before the first screen shows (gzip) and the time
+ * until it shows, each as a ratio to the bare page.
+ */
+import { chromium, type Browser } from '@playwright/test';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { buildStandin } from '../standin/server/app';
+import { ANDROID_UA, CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+
+const RUNS = Number(process.env.BENCH_RUNS || 7);
+const JS_BUDGET_KB = 60;
+const TIME_BUDGET_RATIO = 1.3;
+
+interface Sample {
+  ms: number;
+  jsBytes: number;
+  cssBytes: number;
+}
+
+function gzipSize(dir: string, urlPath: string): number {
+  const path = normalize(join(dir, decodeURIComponent(urlPath)));
+  if (!path.startsWith(dir)) return 0;
+  try {
+    return gzipSync(readFileSync(path)).length;
+  } catch {
+    return 0;
+  }
+}
+
+async function measure(browser: Browser, url: string, dir: string, prefix: string): Promise<Sample> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    isMobile: true,
+    hasTouch: true,
+    userAgent: ANDROID_UA,
+    deviceScaleFactor: 2,
+  });
+  await context.addInitScript(() => {
+    try {
+      localStorage.setItem('isFirst', 'true');
+    } catch {
+      /* no storage */
+    }
+    const w = window as unknown as { __firstScreen?: number };
+    new MutationObserver((_m, obs) => {
+      if (document.querySelector('#divMainContent > *')) {
+        w.__firstScreen = performance.now();
+        obs.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const loaded: string[] = [];
+  let shown = false;
+  page.on('response', (res) => {
+    if (shown) return;
+    const type = res.request().resourceType();
+    if (type === 'script' || type === 'stylesheet') loaded.push(new URL(res.url()).pathname);
+  });
+  await page.goto(url);
+  await page.waitForFunction(
+    () => (window as unknown as { __firstScreen?: number }).__firstScreen !== undefined,
+  );
+  shown = true;
+  const ms = await page.evaluate(() => (window as unknown as { __firstScreen: number }).__firstScreen);
+  let jsBytes = 0;
+  let cssBytes = 0;
+  for (const p of new Set(loaded)) {
+    const rel = p.startsWith(prefix) ? p.slice(prefix.length) : p;
+    const size = gzipSize(dir, rel);
+    if (extname(p) === '.css') cssBytes += size;
+    else jsBytes += size;
+  }
+  await context.close();
+  return { ms, jsBytes, cssBytes };
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'lm-bench-'));
+  const bareDir = join(work, 'bare');
+  await build({
+    root: resolve('bench/bare'),
+    base: './',
+    logLevel: 'warn',
+    plugins: [vue()],
+    build: { outDir: bareDir, emptyOutDir: true, target: 'es2020' },
+  });
+  const bare = createServer((req, res) => {
+    const rel = (req.url ?? '/').split('?')[0];
+    const path = normalize(join(bareDir, rel === '/' ? 'index.html' : rel));
+    try {
+      const body = readFileSync(path);
+      const type = path.endsWith('.js')
+        ? 'text/javascript'
+        : path.endsWith('.css')
+          ? 'text/css'
+          : 'text/html';
+      res.writeHead(200, { 'content-type': type }).end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((r) => bare.listen(0, '127.0.0.1', r));
+  const barePort = (bare.address() as { port: number }).port;
+
+  const distDir = resolve('dist');
+  const standin = await buildStandin({ dataDir: join(work, 'data'), distDir });
+  await standin.app.listen({ port: 0, host: '127.0.0.1' });
+  const port = (standin.app.server.address() as { port: number }).port;
+
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const main: Sample[] = [];
+  const yardstick: Sample[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      yardstick.push(await measure(browser, `http://127.0.0.1:${barePort}/`, bareDir, '/'));
+      main.push(await measure(browser, `http://127.0.0.1:${port}/index.html#/`, distDir, '/'));
+    }
+  } finally {
+    await browser.close();
+    await standin.app.close();
+    bare.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+
+  const m = { ms: median(main.map((s) => s.ms)), js: main[0].jsBytes, css: main[0].cssBytes };
+  const b = { ms: median(yardstick.map((s) => s.ms)), js: yardstick[0].jsBytes, css: yardstick[0].cssBytes };
+  const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
+  const ratio = (a: number, c: number) => (c ? (a / c).toFixed(2) + 'x' : '-');
+  console.log(`\nStart-up, Chromium, phone profile, CPU 4x slower, median of ${RUNS} runs`);
+  console.log('                      main page     bare page     ratio');
+  console.log(`JS before 1st screen  ${kb(m.js).padEnd(13)} ${kb(b.js).padEnd(13)} ${ratio(m.js, b.js)}`);
+  console.log(`CSS before 1st screen ${kb(m.css).padEnd(13)} ${kb(b.css).padEnd(13)} ${ratio(m.css, b.css)}`);
+  console.log(
+    `time to 1st screen    ${(m.ms.toFixed(0) + ' ms').padEnd(13)} ${(b.ms.toFixed(0) + ' ms').padEnd(13)} ${ratio(m.ms, b.ms)}`,
+  );
+  const jsOk = m.js / 1024 <= JS_BUDGET_KB;
+  const timeOk = m.ms / b.ms <= TIME_BUDGET_RATIO;
+  console.log(
+    `\ntargets: JS <= ${JS_BUDGET_KB} KB gzip: ${jsOk ? 'met' : 'MISSED'}; time <= ${TIME_BUDGET_RATIO}x bare: ${timeOk ? 'met' : 'MISSED'}\n`,
+  );
+}
+
+await main();

@@ -1,0 +1,54 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { buildStandin, type Standin } from '../standin/server/app';
+
+export const TEMPLATE_DIR = resolve('.standin/e2e-template');
+
+export interface RunningStandin extends Standin {
+  /** "http://127.0.0.1:port" */
+  origin: string;
+  /** "host:port", as the page's env parameter names it */
+  host: string;
+}
+
+/** A fresh stand-in for each test, on a free port, over a copy of the seeded database. */
+export const test = base.extend<{ standin: RunningStandin }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a test asks for from this pattern
+  standin: async ({}, use) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'lm-standin-'));
+    cpSync(TEMPLATE_DIR, dataDir, { recursive: true });
+    const standin = await buildStandin({ dataDir, distDir: resolve('dist') });
+    await standin.app.listen({ port: 0, host: '127.0.0.1' });
+    const address = standin.app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    await use({ ...standin, origin: `http://127.0.0.1:${port}`, host: `127.0.0.1:${port}` });
+    await standin.app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  },
+});
+
+export { expect };
+
+/** Opens the main start page at a route, with the stand-in's shell picked by `shell`. */
+export async function openMain(
+  page: Page,
+  standin: RunningStandin,
+  route = '/',
+  query: Record<string, string> = {},
+): Promise<void> {
+  const q = new URLSearchParams(query).toString();
+  await page.goto(`${standin.origin}/index.html${q ? '?' + q : ''}#${route}`);
+}
+
+/** Marks the first-run notice as seen so a test starts on its screen. */
+export async function skipFirstRun(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    try {
+      localStorage.setItem('isFirst', 'true');
+    } catch {
+      /* storage refused */
+    }
+  });
+}

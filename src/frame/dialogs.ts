@@ -1,0 +1,85 @@
+import type { ModalInstance, ModalService } from '../platform/modal';
+import type { Scope, ScopeOf } from '../platform/scope';
+
+/** The alert dialog's value. */
+export interface AlertObj {
+  message?: string;
+  success?: boolean;
+}
+
+/** The confirm dialog's value: "确定" raises `callback` upward from `scope` with this record. */
+export interface ConfirmObj {
+  message: string;
+  scope: Scope;
+  callback: string;
+}
+
+export interface AlertScope {
+  alertObj: AlertObj;
+  cancel(): void;
+}
+
+export interface ConfirmScope {
+  obj: ConfirmObj;
+  cancel(): void;
+  confirm(callback: string): void;
+}
+
+/** What the alert controller needs besides its dialog: the route for `success`. */
+export interface AlertRouting {
+  url(target: string): void;
+}
+
+export function ModalAlertCtrl(
+  $scope: ScopeOf<Partial<AlertScope>>,
+  $modalInstance: ModalInstance,
+  alertObj: AlertObj | undefined,
+  routing?: AlertRouting,
+): void {
+  $scope.alertObj = alertObj ?? {};
+  $scope.cancel = () => {
+    $modalInstance.close();
+    if ($scope.alertObj?.success) routing?.url('/enrollStatus');
+  };
+}
+
+export function ModalCommonMsgCtrl(
+  $scope: ScopeOf<Partial<ConfirmScope>>,
+  $modalInstance: ModalInstance,
+  obj: ConfirmObj,
+): void {
+  $scope.obj = obj;
+  $scope.cancel = () => $modalInstance.dismiss('cancel');
+  $scope.confirm = (callback: string) => {
+    $modalInstance.close();
+    if (callback) obj.scope.$emit(callback, obj);
+  };
+}
+
+const alertPage = () => import('../views/tmpl_modal_alert.vue');
+const confirmPage = () => import('../views/tmpl_modal_common_confirm.vue');
+
+/** Opens the alert dialog with a message (the one form every screen uses). */
+export function modalMessage($modal: ModalService, message: string, routing?: AlertRouting): ModalInstance {
+  return $modal.open<AlertObj>({
+    page: alertPage,
+    size: 'sm',
+    values: { message },
+    controller: (scope, instance, values) => ModalAlertCtrl(scope, instance, values, routing),
+  });
+}
+
+/** Opens the confirm dialog; "确定" raises `callback` upward from `scope`. */
+export function modalConfirm(
+  $modal: ModalService,
+  message: string,
+  scope: Scope,
+  callback: string,
+): ModalInstance {
+  return $modal.open<ConfirmObj>({
+    page: confirmPage,
+    size: 'sm',
+    values: { message, scope, callback },
+    controller: ModalCommonMsgCtrl,
+  });
+}

@@ -1,0 +1,124 @@
+import type { FooterMode } from './enums';
+import type { SquareItemDraft } from '../square/types';
+
+/** The frame flags that `initRootScope` resets (all but `pageTitle`). */
+export interface FrameFlags {
+  isPending: boolean;
+  showBackButton: boolean;
+  canCreateTopic: boolean;
+  showHeader: boolean;
+  showFooter: boolean;
+  hasFooter: boolean;
+  glbFooterType: FooterMode | string;
+  showQuit: boolean;
+  removePopover: boolean;
+  addFriends: boolean;
+  chat: boolean;
+  nextTxt: string;
+  isFirst: boolean;
+  pageTitle: string;
+  /** a style class for the content area (only earlier screens set one) */
+  pageClass: string;
+}
+
+/** Footer fields of the application-wide scope. */
+export interface FooterFields {
+  homePageClick: boolean;
+  searchPageClick: boolean;
+  friendPageClick: boolean;
+  snsPageClick: boolean;
+  myselfPageClick: boolean;
+  clickInit: () => void;
+  friendChatTotalNum: number;
+  /** square markers */
+  isHasUnReadReq: boolean;
+  isHasOrderAccept: boolean;
+  isNotHasReq: boolean;
+  showEmoji: boolean;
+  showEmojiFooterHeight: boolean;
+  cancelCollection: boolean;
+}
+
+/** Application-wide fields of the member and square screens. */
+export interface MemberFields {
+  toUserId: number | null;
+  toUserName: string;
+  isSnsUserDetail: boolean;
+  everySearchCount: boolean;
+  Score: number | string | null;
+  versionNum: string;
+  registerBack: boolean;
+  isSearch: boolean;
+  publishInfo: SquareItemDraft | null;
+  previewInfo: SquareItemDraft | null;
+  isApply: boolean;
+  isOrderNum: boolean;
+  orderNum: string;
+  feePrice: number | string | null;
+}
+
+export type RootFields = FrameFlags & FooterFields & MemberFields;
+
+export function initialRootFields(): RootFields {
+  return {
+    isPending: false,
+    showBackButton: true,
+    canCreateTopic: false,
+    showHeader: true,
+    showFooter: true,
+    hasFooter: true,
+    glbFooterType: 'main',
+    showQuit: false,
+    removePopover: false,
+    addFriends: false,
+    chat: false,
+    nextTxt: '下一步',
+    isFirst: false,
+    pageTitle: '',
+    pageClass: '',
+    homePageClick: false,
+    searchPageClick: false,
+    friendPageClick: false,
+    snsPageClick: false,
+    myselfPageClick: false,
+    clickInit: () => undefined,
+    friendChatTotalNum: 0,
+    isHasUnReadReq: false,
+    isHasOrderAccept: false,
+    isNotHasReq: false,
+    showEmoji: false,
+    showEmojiFooterHeight: false,
+    cancelCollection: false,
+    toUserId: null,
+    toUserName: '',
+    isSnsUserDetail: false,
+    everySearchCount: false,
+    Score: null,
+    versionNum: '',
+    registerBack: false,
+    isSearch: false,
+    publishInfo: null,
+    previewInfo: null,
+    isApply: false,
+    isOrderNum: false,
+    orderNum: '',
+    feePrice: null,
+  };
+}
+
+/** The frame defaults: the thirteen flags in their order; `pageTitle` is left alone. */
+export function resetFrameFlags(root: FrameFlags): void {
+  root.isPending = false;
+  root.showBackButton = true;
+  root.canCreateTopic = false;
+  root.showHeader = true;
+  root.showFooter = true;
+  root.hasFooter = true;
+  root.glbFooterType = 'main';
+  root.showQuit = false;
+  root.removePopover = false;
+  root.addFriends = false;
+  root.chat = false;
+  root.nextTxt = '下一步';
+  root.isFirst = false;
+}

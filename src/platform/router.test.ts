@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryHistory } from 'vue-router';
+import { flushPromises, mount } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
+import { mainRoutes } from '../frame/routes';
+import { AppLocation, createTableRouter } from './router';
+import { createRouteView, type ScreenRegistry } from './RouteView';
+import { Scope } from './scope';
+
+const routerAt = async (to: string) => {
+  const router = createTableRouter(mainRoutes, createMemoryHistory());
+  await router.push(to);
+  return router;
+};
+
+describe('route table', () => {
+  it('holds 58 rows and every row resolves to itself', async () => {
+    expect(mainRoutes).toHaveLength(58);
+    const router = createTableRouter(mainRoutes, createMemoryHistory());
+    for (const row of mainRoutes) {
+      const r = router.resolve(row.path);
+      expect((r.meta.row as { path: string }).path).toBe(row.path);
+    }
+  });
+
+  it.each([
+    ['/SuccessVIP', '/SuccessVIP', {}],
+    ['/successVIP', '/', {}],
+    ['/search/', '/search/', {}],
+    ['/enroll?x=1', '/', { x: '1' }],
+    ['/', '/', {}],
+  ])('%s shows %s', async (to, path, query) => {
+    const router = await routerAt(to);
+    expect(router.currentRoute.value.path).toBe(path);
+    expect(router.currentRoute.value.query).toEqual(query);
+    expect(router.currentRoute.value.meta.row).toBeDefined();
+  });
+
+  it('an unknown route never stays in the history', async () => {
+    const history = createMemoryHistory();
+    const router = createTableRouter(mainRoutes, history);
+    await router.push('/search');
+    await router.push('/enroll?x=1');
+    expect(router.currentRoute.value.fullPath).toBe('/?x=1');
+    router.back();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(router.currentRoute.value.path).toBe('/search');
+  });
+});
+
+describe('AppLocation', () => {
+  it('setPath keeps the query, go replaces it, url adds a missing slash', async () => {
+    const router = await routerAt('/search?backUrl=/friends');
+    const loc = new AppLocation(router);
+    loc.setPath('/friends');
+    await flushPromises();
+    expect(router.currentRoute.value.fullPath).toBe('/friends?backUrl=/friends');
+    loc.go('/collect', { a: '1' });
+    await flushPromises();
+    expect(router.currentRoute.value.fullPath).toBe('/collect?a=1');
+    loc.url('square/item/detail?squareItemId=3');
+    await flushPromises();
+    expect(loc.path()).toBe('/square/item/detail');
+    expect(loc.search()).toEqual({ squareItemId: '3' });
+  });
+});
+
+describe('route view', () => {
+  it('starts a screen afresh on a change of query alone and ends the old one first', async () => {
+    const router = await routerAt('/detailsInfo?memberNo=1');
+    const root = Scope.createRoot({});
+    const log: string[] = [];
+    const Page = defineComponent({
+      props: { scope: { type: Object, required: true } },
+      setup: (p) => () => h('p', String((p.scope as { memberNo?: string }).memberNo)),
+    });
+    const registry: ScreenRegistry<{ router: typeof router }> = {
+      page: () => async () => Page,
+      controller: () => async () => (scope, s) => {
+        const memberNo = String(s.router.currentRoute.value.query.memberNo);
+        Object.assign(scope, { memberNo });
+        log.push(`start ${memberNo}`);
+        scope.$onDestroy(() => log.push(`end ${memberNo}`));
+      },
+      fallbackPage: Page,
+    };
+    const RouteView = createRouteView<{ router: typeof router }>();
+    const wrapper = mount(RouteView, { props: { router, registry, root, services: { router } } });
+    await flushPromises();
+    expect(wrapper.text()).toBe('1');
+    await router.push('/detailsInfo?memberNo=2');
+    await flushPromises();
+    expect(wrapper.text()).toBe('2');
+    expect(log).toEqual(['start 1', 'end 1', 'start 2']);
+  });
+});
