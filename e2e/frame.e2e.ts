@@ -8,7 +8,10 @@ test.describe('main start page', () => {
     await expect(page.locator('#divMainContent')).toBeVisible();
   });
 
-  test('an unknown route lands on "/" with its query, replacing the history entry', async ({ page, standin }) => {
+  test('an unknown route lands on "/" with its query, replacing the history entry', async ({
+    page,
+    standin,
+  }) => {
     await skipFirstRun(page);
     await openMain(page, standin, '/search');
     await page.evaluate(() => (location.hash = '#/successVIP?x=1'));

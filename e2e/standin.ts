@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildStandin, type Standin } from '../standin/server/app';
 
-export const TEMPLATE_DIR = resolve('.standin/e2e-template');
+/** The package the browser tests drive: `E2E_DIST`, else dist/. */
+export const DIST_DIR = resolve(process.env.E2E_DIST || 'dist');
 
 export interface RunningStandin extends Standin {
   /** "http://127.0.0.1:port" */
@@ -18,8 +19,10 @@ export const test = base.extend<{ standin: RunningStandin }>({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a test asks for from this pattern
   standin: async ({}, use) => {
     const dataDir = mkdtempSync(join(tmpdir(), 'lm-standin-'));
-    cpSync(TEMPLATE_DIR, dataDir, { recursive: true });
-    const standin = await buildStandin({ dataDir, distDir: resolve('dist') });
+    const template = process.env.E2E_TEMPLATE;
+    if (!template) throw new Error('the e2e global setup did not run');
+    cpSync(template, dataDir, { recursive: true });
+    const standin = await buildStandin({ dataDir, distDir: DIST_DIR });
     await standin.app.listen({ port: 0, host: '127.0.0.1' });
     const address = standin.app.server.address();
     const port = typeof address === 'object' && address ? address.port : 0;

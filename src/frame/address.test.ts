@@ -7,7 +7,12 @@ describe('getParameterFromUrl', () => {
   it.each([
     ['page query before the route', `${base}?env=alpha#/search`, 'env', 'alpha'],
     ['route query when no page query', `${base}#/detailsInfo?memberNo=7`, 'memberNo', '7'],
-    ['only the page query counts when it comes first', `${base}?env=alpha#/detailsInfo?memberNo=7`, 'memberNo', null],
+    [
+      'only the page query counts when it comes first',
+      `${base}?env=alpha#/detailsInfo?memberNo=7`,
+      'memberNo',
+      null,
+    ],
     ['page query with a route query after it', `${base}?env=alpha#/detailsInfo?memberNo=7`, 'env', 'alpha'],
     ['name in any letter case', `${base}#/x?ENV=beta`, 'env', 'beta'],
     ['no partial name match', `${base}#/x?xenv=beta`, 'env', null],
@@ -46,9 +51,24 @@ describe('resolveDomain', () => {
     ['a path smuggled in', 'qa.api.lumora.test/x', rules, 'api.lumora.example'],
     ['a scheme', 'http://qa.api.lumora.test', rules, 'api.lumora.example'],
     ['loopback in a production build', '127.0.0.1:9000', rules, 'api.lumora.example'],
-    ['loopback in a development build', '127.0.0.1:9000', { ...rules, allowLoopback: true }, '127.0.0.1:9000'],
-    ['localhost in a development build', 'localhost:5173', { ...rules, allowLoopback: true }, 'localhost:5173'],
-    ['a lookalike of loopback', '127.0.0.1.evil.example', { ...rules, allowLoopback: true }, 'api.lumora.example'],
+    [
+      'loopback in a development build',
+      '127.0.0.1:9000',
+      { ...rules, allowLoopback: true },
+      '127.0.0.1:9000',
+    ],
+    [
+      'localhost in a development build',
+      'localhost:5173',
+      { ...rules, allowLoopback: true },
+      'localhost:5173',
+    ],
+    [
+      'a lookalike of loopback',
+      '127.0.0.1.evil.example',
+      { ...rules, allowLoopback: true },
+      'api.lumora.example',
+    ],
   ])('%s', (_name, env, r, expected) => {
     expect(resolveDomain(env, r)).toBe(expected);
   });

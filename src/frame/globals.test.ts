@@ -80,8 +80,18 @@ describe('storage functions', () => {
 describe('domain and share address', () => {
   it.each([
     ['no env: the default host', 'http://a/index.html#/', 'api.lumora.example', settings.shareUrlProd],
-    ['empty env: the default host', 'http://a/index.html?env=#/', 'api.lumora.example', settings.shareUrlProd],
-    ['the test host', `http://a/index.html?env=${settings.qaApiHost}#/`, settings.qaApiHost, settings.shareUrlQa],
+    [
+      'empty env: the default host',
+      'http://a/index.html?env=#/',
+      'api.lumora.example',
+      settings.shareUrlProd,
+    ],
+    [
+      'the test host',
+      `http://a/index.html?env=${settings.qaApiHost}#/`,
+      settings.qaApiHost,
+      settings.shareUrlQa,
+    ],
   ])('%s', (_n, href, domain, share) => {
     const g = createGlobals(fakeWindow(href), settings);
     expect(g.domain).toBe(domain);
@@ -104,10 +114,25 @@ describe('platform flags', () => {
       true,
       false,
     ],
-    ['old iPad with U;', 'Mozilla/5.0 (iPad; U; CPU OS 4_3 like Mac OS X; en-us) AppleWebKit/533.17.9', true, false],
-    ['Android phone', 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile', false, true],
+    [
+      'old iPad with U;',
+      'Mozilla/5.0 (iPad; U; CPU OS 4_3 like Mac OS X; en-us) AppleWebKit/533.17.9',
+      true,
+      false,
+    ],
+    [
+      'Android phone',
+      'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile',
+      false,
+      true,
+    ],
     ['Linux desktop', 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120', false, true],
-    ['Windows desktop', 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 Chrome/120', false, false],
+    [
+      'Windows desktop',
+      'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 Chrome/120',
+      false,
+      false,
+    ],
     ['Mac desktop', 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15', false, false],
   ])('%s', (_n, ua, ios, android) => {
     expect(detectBrowser(ua).versions).toEqual({ ios, android });
@@ -134,6 +159,12 @@ describe('enumeration tables', () => {
     expect(activityPlayTime).toHaveLength(48);
     expect(activityPlayTime[36]).toBe('18:00');
     expect(activityPlayTime[47]).toBe('23:30');
-    expect(Object.values(glbFooterType)).toEqual(['main', 'friend_detail', 'info_next', 'squareFooter', 'sendMessage']);
+    expect(Object.values(glbFooterType)).toEqual([
+      'main',
+      'friend_detail',
+      'info_next',
+      'squareFooter',
+      'sendMessage',
+    ]);
   });
 });

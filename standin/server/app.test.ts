@@ -50,19 +50,29 @@ describe('stand-in server', () => {
     });
     expect(wrong.json()).toEqual({ status: 200001, friendlyMessage: '手机号或密码错误' });
     const token = await signIn(s, '13800000002');
-    const profile = await s.app.inject({ method: 'GET', url: '/api/v1/user/getProfile', headers: { AuthToken: token } });
+    const profile = await s.app.inject({
+      method: 'GET',
+      url: '/api/v1/user/getProfile',
+      headers: { AuthToken: token },
+    });
     expect(profile.json().data).toMatchObject({ name: '陈浩然', user_status: 2, sex: 1 });
   });
 
   it('checks and ends tokens', async () => {
     const token = await signIn(s, '13800000001');
     const validate = (t: string) =>
-      s.app.inject({ method: 'GET', url: '/api/v1/user/Validate', query: { token: t } }).then((r) => r.json().status);
+      s.app
+        .inject({ method: 'GET', url: '/api/v1/user/Validate', query: { token: t } })
+        .then((r) => r.json().status);
     expect(await validate(token)).toBe(0);
     expect(await validate('forged')).not.toBe(0);
     await s.app.inject({ method: 'GET', url: '/api/v1/user/logout', headers: { AuthToken: token } });
     expect(await validate(token)).not.toBe(0);
-    const after = await s.app.inject({ method: 'GET', url: '/api/v1/user/getProfile', headers: { AuthToken: token } });
+    const after = await s.app.inject({
+      method: 'GET',
+      url: '/api/v1/user/getProfile',
+      headers: { AuthToken: token },
+    });
     expect(after.json().status).toBe(100001);
   });
 

@@ -1,12 +1,11 @@
-import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { inject } from 'vitest';
 import { buildStandin, type Standin } from './app';
 
-export const UNIT_TEMPLATE = resolve('.standin/unit-template');
-
 /** Seeds the template database that every API test starts from a copy of. */
-export async function seedTemplate(dir = UNIT_TEMPLATE): Promise<void> {
+export async function seedTemplate(dir: string): Promise<void> {
   rmSync(dir, { recursive: true, force: true });
   const { app } = await buildStandin({ dataDir: dir, distDir: resolve('dist') });
   await app.close();
@@ -14,9 +13,8 @@ export async function seedTemplate(dir = UNIT_TEMPLATE): Promise<void> {
 
 /** A stand-in over a fresh copy of the seeded database, for `inject` tests. */
 export async function freshStandin(now?: () => number): Promise<Standin & { close(): Promise<void> }> {
-  if (!existsSync(UNIT_TEMPLATE)) await seedTemplate();
   const dataDir = mkdtempSync(join(tmpdir(), 'lm-unit-'));
-  cpSync(UNIT_TEMPLATE, dataDir, { recursive: true });
+  cpSync(inject('unitTemplate'), dataDir, { recursive: true });
   const standin = await buildStandin({ dataDir, distDir: resolve('dist'), now });
   return {
     ...standin,
@@ -29,7 +27,11 @@ export async function freshStandin(now?: () => number): Promise<Standin & { clos
 
 /** Signs a seed member in and returns the main token. */
 export async function signIn(standin: Standin, phoneNum: string, password = 'lm123456'): Promise<string> {
-  const res = await standin.app.inject({ method: 'POST', url: '/api/v1/user/login', payload: { phoneNum, password } });
+  const res = await standin.app.inject({
+    method: 'POST',
+    url: '/api/v1/user/login',
+    payload: { phoneNum, password },
+  });
   const body = res.json() as { status: number; data?: { token: string } };
   if (body.status !== 0 || !body.data) throw new Error(`sign-in of ${phoneNum} failed: ${res.body}`);
   return body.data.token;

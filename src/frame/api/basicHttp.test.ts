@@ -9,7 +9,9 @@ interface Sent {
   cache?: RequestCache;
 }
 
-function fakeFetch(answer: () => Response | Promise<Response> = () => Response.json({ status: 0, friendlyMessage: '' })) {
+function fakeFetch(
+  answer: () => Response | Promise<Response> = () => Response.json({ status: 0, friendlyMessage: '' }),
+) {
   const sent: Sent[] = [];
   const fn = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
     sent.push({
@@ -37,7 +39,11 @@ describe('basicHttp requests', () => {
     ],
     [
       'null and absent fields are left out',
-      { method: 'GET', url: root + 'user/search', params: { startYear: 1990, country: null, province: undefined } },
+      {
+        method: 'GET',
+        url: root + 'user/search',
+        params: { startYear: 1990, country: null, province: undefined },
+      },
       { method: 'GET', url: root + 'user/search?startYear=1990' },
     ],
     [
@@ -66,7 +72,8 @@ describe('basicHttp requests', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject(expected);
     expect(sent[0].cache).toBe('no-store');
-    if (typeof expected.body === 'string') expect(sent[0].headers['Content-Type']).toMatch(/application\/json/);
+    if (typeof expected.body === 'string')
+      expect(sent[0].headers['Content-Type']).toMatch(/application\/json/);
   });
 
   it('builds the API root on the host', () => {
@@ -113,7 +120,10 @@ describe('basicHttp transport failures', () => {
   it.each<[string, () => Response | Promise<Response>]>([
     ['no answer', () => Promise.reject(new TypeError('Failed to fetch'))],
     ['an error status with a page body', () => new Response('<h1>502</h1>', { status: 502 })],
-    ['an error status with a success envelope', () => Response.json({ status: 0, friendlyMessage: '' }, { status: 500 })],
+    [
+      'an error status with a success envelope',
+      () => Response.json({ status: 0, friendlyMessage: '' }, { status: 500 }),
+    ],
     ['a body that is not JSON', () => new Response('oops', { status: 200 })],
     ['JSON that is not an envelope', () => Response.json({ ok: true })],
   ])('%s resolves as a failure envelope', async (_n, answer) => {
@@ -122,7 +132,8 @@ describe('basicHttp transport failures', () => {
   });
 
   it('keeps the server`s own failure envelope of an error status', async () => {
-    const answer = () => Response.json({ status: 100400, friendlyMessage: '缺少字段 password' }, { status: 400 });
+    const answer = () =>
+      Response.json({ status: 100400, friendlyMessage: '缺少字段 password' }, { status: 400 });
     const res = await makeHttp(null, fakeFetch(answer).fetch).http({ method: 'POST', url: 'http://h/x' });
     expect(res.data).toEqual({ status: 100400, friendlyMessage: '缺少字段 password' });
   });
@@ -135,7 +146,10 @@ describe('basicHttp transport failures', () => {
           init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
         }),
     );
-    const pending = makeHttp(null, hanging as unknown as typeof fetch, 15000).http({ method: 'GET', url: 'http://h/x' });
+    const pending = makeHttp(null, hanging as unknown as typeof fetch, 15000).http({
+      method: 'GET',
+      url: 'http://h/x',
+    });
     await vi.advanceTimersByTimeAsync(15000);
     expect((await pending).data).toEqual(failed);
   });
