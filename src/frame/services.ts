@@ -1,5 +1,7 @@
 import type { RouterHistory } from 'vue-router';
 import { BasicHttp } from './api/basicHttp';
+import { createSquareService } from './api/squareService';
+import { createUserService } from './api/userService';
 import { createGlobals, type GlobalsWindow } from './globals';
 import { PageLog } from './log';
 import { initialRootFields, type RootFields } from './rootScope';
@@ -41,6 +43,9 @@ export function createMainServices(win: MainWindow, options: MainServiceOptions 
     fetch: options.fetch ?? ((input, init) => win.fetch(input, init)),
   });
 
+  const userService = createUserService(basicHttp);
+  const squareService = createSquareService(basicHttp);
+
   return {
     window: win,
     document: win.document,
@@ -52,6 +57,8 @@ export function createMainServices(win: MainWindow, options: MainServiceOptions 
     $location,
     $modal,
     basicHttp,
+    userService,
+    squareService,
   };
 }
 

@@ -46,3 +46,28 @@ export interface SquareReport {
   squareItemId: number;
   reason: string;
 }
+
+/** An activity as the server returns it (list, detail, own activities). */
+export interface SquareItem {
+  squareItemId: number;
+  /** the publisher */
+  userId: number;
+  modifiedMillseconds: number | string;
+  planCount?: number;
+  fee?: number;
+  imgs?: UploadResult[];
+  canReq?: boolean;
+  isClosed?: boolean;
+  isExpired?: boolean;
+  hasNewReq?: boolean;
+}
+
+/** An application to an activity. */
+export interface SquareItemReq {
+  squareItemReqId: number;
+  squareItemId: number;
+  userId: number;
+  status?: number;
+  hasFeedback?: boolean;
+  isConfirmed?: boolean;
+}
