@@ -23,6 +23,21 @@ export function isVip(user: Pick<UserRow, 'role' | 'vip_until'>, now: number): b
   return user.role === 2 && (user.vip_until === null || user.vip_until > now);
 }
 
+/** The role the member holds now: a lapsed VIP membership reads as an ordinary one. */
+export function roleOf(user: Pick<UserRow, 'role' | 'vip_until'>, now: number): number {
+  if (isVip(user, now)) return 2;
+  return user.role === 2 ? 0 : user.role;
+}
+
+function storedList(json: string): string[] {
+  try {
+    const list: unknown = JSON.parse(json);
+    return Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
 const opt = <T>(v: T | null): T | undefined => (v === null ? undefined : v);
 
 /** The signed-in member's own profile, attestation included. */
@@ -36,7 +51,7 @@ export function ownProfile(ctx: StandinContext, u: UserRow, origin: string): Mem
     photos: albumOf(ctx, u.id, origin),
     user_status: u.user_status,
     remark: u.remark,
-    role: isVip(u, ctx.now()) ? 2 : u.role === 2 ? 0 : u.role,
+    role: roleOf(u, ctx.now()),
     dating_status: opt(u.dating_status),
     online: u.online,
     birthday_year: opt(u.birthday_year),
@@ -53,8 +68,25 @@ export function ownProfile(ctx: StandinContext, u: UserRow, origin: string): Mem
     characterization: opt(u.characterization),
     personal_required: opt(u.personal_required),
     identity_no: opt(u.identity_no),
-    identity_photo: (JSON.parse(u.identity_photo) as string[]).map((p) => pictureUrl(p, origin)),
+    identity_photo: storedList(u.identity_photo).map((p) => pictureUrl(p, origin)),
     edu_bg_photo: u.edu_bg_photo ? pictureUrl(u.edu_bg_photo, origin) : undefined,
     hxUserName: `lm${u.id}`,
   };
+}
+
+/**
+ * Another member's profile as a viewer may see it: never the attestation (identity number,
+ * identity and certificate photos) nor the reviewer's remark; the WeChat id only for a VIP viewer.
+ */
+export function profileForViewer(
+  ctx: StandinContext,
+  member: UserRow,
+  viewer: UserRow,
+  origin: string,
+): MemberProfile {
+  if (member.id === viewer.id) return ownProfile(ctx, member, origin);
+  const full = ownProfile(ctx, member, origin);
+  const { identity_no: _no, identity_photo: _photos, edu_bg_photo: _edu, remark: _remark, ...shown } = full;
+  if (!isVip(viewer, ctx.now())) delete shown.weixin_id;
+  return shown;
 }
