@@ -21,6 +21,8 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
       'vue/no-v-html': 'error',
+      // a page template binds its inputs to the screen's scope, which is the screen's own state
+      'vue/no-mutating-props': 'off',
     },
   },
   prettier,

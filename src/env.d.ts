@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_QA_API_HOST?: string;
   readonly VITE_SHARE_URL_PROD?: string;
   readonly VITE_SHARE_URL_QA?: string;
+  readonly VITE_SHARE_IMAGE?: string;
   readonly VITE_ALLOWED_HOSTS?: string;
   readonly VITE_ALLOW_LOOPBACK_ENV?: string;
   readonly VITE_IS_IOS_APN?: string;

@@ -1,15 +1,25 @@
 import './styles/theme.css';
 import { createApp } from 'vue';
 import App from './frame/App.vue';
+import { createJsb } from './frame/bridge/jsb';
 import { PageLog } from './frame/log';
 import { createMainServices } from './frame/services';
 import { startFrame } from './frame/start';
+import { emojiKitKey } from './social/emoticons/emojiTool';
 
-// a silent logger before anything else, so any script may log from its first line
+// the Android bridge's page object and a silent logger before anything else, so any script may
+// log from its first line and the shell's early calls wait in its list
+const jsb = createJsb(window);
 const Log = new PageLog();
-const services = createMainServices(window, { Log });
+const services = createMainServices(window, { Log, jsb });
+// still part of the globals: connect the iOS bridge, or register the Android handlers on jsb
+services.native.connect();
+// stand-in builds only: browser tests reach the services where no screen offers the action yet
+if (import.meta.env.MODE === 'standin') Object.assign(window, { __lumora: services });
 const frame = startFrame(services);
 
 const app = createApp(App, { services, frame });
+// the emoji pickers of the page find the codec, the bus and the page width through this
+app.provide(emojiKitKey, services);
 app.use(services.router);
 app.mount('#app');

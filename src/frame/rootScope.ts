@@ -1,3 +1,5 @@
+import type { ScopeOf } from '../platform/scope';
+import type { MemberProfile, RegistrationForm } from './api/types';
 import type { FooterMode } from './enums';
 import type { SquareItemDraft } from '../square/types';
 
@@ -34,6 +36,8 @@ export interface FooterFields {
   isHasUnReadReq: boolean;
   isHasOrderAccept: boolean;
   isNotHasReq: boolean;
+  /** counts sign-ins and sign-outs, so that a late marker answer for an earlier member is dropped */
+  squareMarkersEpoch: number;
   showEmoji: boolean;
   showEmojiFooterHeight: boolean;
   cancelCollection: boolean;
@@ -45,6 +49,10 @@ export interface MemberFields {
   toUserName: string;
   isSnsUserDetail: boolean;
   everySearchCount: boolean;
+  /** member details wait for the member's profile: until it arrives their footer actions do nothing */
+  detailsPending: boolean;
+  /** a friend request (it costs points) is under way: a second tap sends nothing */
+  friendRequestPending: boolean;
   Score: number | string | null;
   versionNum: string;
   registerBack: boolean;
@@ -55,6 +63,10 @@ export interface MemberFields {
   isOrderNum: boolean;
   orderNum: string;
   feePrice: number | string | null;
+  /** the registration form that both registration screens fill */
+  set?: RegistrationForm;
+  /** the profile wizard's working record */
+  personInfo?: MemberProfile;
 }
 
 export type RootFields = FrameFlags & FooterFields & MemberFields;
@@ -86,6 +98,7 @@ export function initialRootFields(): RootFields {
     isHasUnReadReq: false,
     isHasOrderAccept: false,
     isNotHasReq: false,
+    squareMarkersEpoch: 0,
     showEmoji: false,
     showEmojiFooterHeight: false,
     cancelCollection: false,
@@ -93,6 +106,8 @@ export function initialRootFields(): RootFields {
     toUserName: '',
     isSnsUserDetail: false,
     everySearchCount: false,
+    detailsPending: false,
+    friendRequestPending: false,
     Score: null,
     versionNum: '',
     registerBack: false,
@@ -122,3 +137,6 @@ export function resetFrameFlags(root: FrameFlags): void {
   root.nextTxt = '下一步';
   root.isFirst = false;
 }
+
+/** A scope of the main application, whose root is the typed application-wide scope. */
+export type MainScope<T extends object = object> = ScopeOf<T> & { readonly $root: ScopeOf<RootFields> };

@@ -2,20 +2,26 @@ import type { RouterHistory } from 'vue-router';
 import { BasicHttp } from './api/basicHttp';
 import { createSquareService } from './api/squareService';
 import { createUserService } from './api/userService';
+import type { Jsb } from './bridge/jsb';
+import { createNative, type BridgeWindow } from './bridge/native';
+import { createGlobalVariableService } from './globalVariable';
 import { createGlobals, type GlobalsWindow } from './globals';
 import { PageLog } from './log';
 import { initialRootFields, type RootFields } from './rootScope';
+import { createNavigationService } from './navigation';
 import { mainRoutes } from './routes';
 import { settingsFromBuild, type MainSettings } from './settings';
 import { ModalService } from '../platform/modal';
 import { AppLocation, createTableRouter } from '../platform/router';
 import { Scope, type ScopeOf } from '../platform/scope';
+import { createEmoticonKit } from '../social/emoticons/kit';
 
-export type MainWindow = GlobalsWindow & {
-  document: Document;
-  fetch: typeof fetch;
-  screen?: { width: number; height: number };
-};
+export type MainWindow = GlobalsWindow &
+  BridgeWindow & {
+    document: Document;
+    fetch: typeof fetch;
+    screen?: { width: number; height: number };
+  };
 
 export interface MainServiceOptions {
   settings?: MainSettings;
@@ -23,6 +29,8 @@ export interface MainServiceOptions {
   fetch?: typeof fetch;
   /** A logger that already exists (the start page creates one before anything else). */
   Log?: PageLog;
+  /** The Android bridge's page object (the start page creates it before the globals). */
+  jsb?: Jsb;
 }
 
 /**
@@ -43,8 +51,41 @@ export function createMainServices(win: MainWindow, options: MainServiceOptions 
     fetch: options.fetch ?? ((input, init) => win.fetch(input, init)),
   });
 
+  // the emoticon codec (table defined) and the event bus come before any screen or widget
+  const { emoticons, oxEvent, emojiPickers } = createEmoticonKit(win.document);
   const userService = createUserService(basicHttp);
   const squareService = createSquareService(basicHttp);
+  // the native channel needs the globals' platform flags; the shared state sends through it,
+  // and back navigation reads the shared state
+  const native = createNative({
+    win,
+    document: win.document,
+    browser: globals.browser,
+    // without the start page's jsb there is no Android shell
+    jsb: options.jsb ?? {},
+    Log,
+    share: globals,
+    shareImage: settings.shareImage,
+  });
+  const globalVariableService = createGlobalVariableService({
+    $rootScope,
+    $location,
+    $modal,
+    globals,
+    userService,
+    native,
+    Log,
+    document: win.document,
+  });
+  const navigationService = createNavigationService({
+    $rootScope,
+    $location,
+    router,
+    globals,
+    globalVariableService,
+    native,
+    window: win,
+  });
 
   return {
     window: win,
@@ -59,6 +100,12 @@ export function createMainServices(win: MainWindow, options: MainServiceOptions 
     basicHttp,
     userService,
     squareService,
+    native,
+    globalVariableService,
+    navigationService,
+    emoticons,
+    oxEvent,
+    emojiPickers,
   };
 }
 

@@ -6,6 +6,8 @@ export interface MainSettings {
   qaApiHost: string;
   shareUrlProd: string;
   shareUrlQa: string;
+  /** The service's logo picture on its web site, sent with every share. */
+  shareImage: string;
   /** Further hosts that the address parameter `env` may name. */
   allowedHosts: string[];
   /** Development and stand-in builds: `env` may name any loopback host and port. */
@@ -24,6 +26,7 @@ export function settingsFromBuild(env: ImportMetaEnv = import.meta.env): MainSet
     qaApiHost: env.VITE_QA_API_HOST ?? 'qa.api.lumora.test',
     shareUrlProd: env.VITE_SHARE_URL_PROD ?? 'http://www.lumora.example/share',
     shareUrlQa: env.VITE_SHARE_URL_QA ?? 'http://qa.lumora.example/share',
+    shareImage: env.VITE_SHARE_IMAGE ?? 'http://www.lumora.example/img/logo.png',
     allowedHosts: (env.VITE_ALLOWED_HOSTS ?? '')
       .split(',')
       .map((h) => h.trim())

@@ -1,12 +1,12 @@
-import type { Scope } from '../platform/scope';
+import type { MainScope } from './rootScope';
 import type { MainServices } from './services';
 import { HeaderController } from './header/header';
 import { MyFooterController } from './footer/footer';
 
 /** The scopes of the frame's own widgets, alive for the whole page load. */
 export interface FrameScopes {
-  header: Scope;
-  footer: Scope;
+  header: MainScope;
+  footer: MainScope;
 }
 
 /**
@@ -15,9 +15,9 @@ export interface FrameScopes {
  * sets its own flags).
  */
 export function startFrame(s: MainServices): FrameScopes {
-  const header = s.$rootScope.$new();
+  const header = s.$rootScope.$new() as MainScope;
   HeaderController(header, s);
-  const footer = s.$rootScope.$new();
+  const footer = s.$rootScope.$new() as MainScope;
   MyFooterController(footer, s);
   return { header, footer };
 }

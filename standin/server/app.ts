@@ -54,6 +54,8 @@ export async function buildStandin(options: StandinOptions): Promise<Standin> {
 
   const app = Fastify({
     logger: false,
+    // a closing stand-in must not wait for the browser's kept-alive connections
+    forceCloseConnections: true,
     bodyLimit: 6 * 1024 * 1024,
     ajv: { customOptions: { allErrors: false, coerceTypes: true, removeAdditional: false } },
   });

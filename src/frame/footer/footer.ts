@@ -1,7 +1,167 @@
-import type { Scope } from '../../platform/scope';
+import { watch } from 'vue';
+import { StorageKeys } from '../globals';
+import { modalMessage } from '../dialogs';
+import { communitySettings, communityUrl } from '../navigation';
+import type { MainScope, RootFields } from '../rootScope';
 import type { MainServices } from '../services';
-import { resetFrameFlags } from '../rootScope';
+import { EMOJI_DISPLAY_UPDATE_EVENT, EMOJI_SELECTED_EVENT } from '../events';
+import { loadSquareMarkers, writeHasSquareMsg } from './squareMarkers';
+import { nextStep } from '../../members/wizardFooter';
+import { addFriend, cancelCollect, collect, friendChat } from '../../social/detailsFooter';
+import { sendUserMessage } from '../../social/chatFooter';
 
-export function MyFooterController(_scope: Scope, s: MainServices): void {
-  resetFrameFlags(s.$rootScope);
+export interface FooterFields {
+  /** the chat input of the "sendMessage" mode (element id cleanMsg, name chatMsgText) */
+  chatMsgText: string;
+  searchPage(): void;
+  friendPage(): void;
+  snsPage(): void;
+  squarePage(): void;
+  myselfPage(): void;
+  squarePublish(): void;
+  squareManage(): void;
+  squareOrder(): void;
+  backModify(): void;
+  toggleEmoji(): void;
+  nextStep(): void;
+  sendUserMessage(): void;
+  collect(): void;
+  cancelCollect(): void;
+  addFriend(): void;
+  friendChat(): void;
+}
+
+export type FooterScope = MainScope<FooterFields>;
+
+type TabFlag = 'searchPageClick' | 'friendPageClick' | 'snsPageClick' | 'myselfPageClick';
+
+/** Where a tab leads: a route, or the community start page by a full page load. */
+type Target = { route: string } | { community: true };
+
+/** The bottom bar, alive for the whole page load; its start runs before the first screen's. */
+export function MyFooterController($scope: MainScope<Partial<FooterFields>>, s: MainServices): void {
+  const root = s.$rootScope;
+  const gvs = s.globalVariableService;
+
+  gvs.initRootScope();
+  s.globals.getStorageValue(StorageKeys.snsEnv);
+  s.globals.getStorageValue(StorageKeys.snsApiKey);
+  root.friendChatTotalNum = 0;
+  void s.userService.getUnReadMessageCnt().then((answer) => {
+    if (answer.status !== 0) return;
+    root.friendChatTotalNum = Number(answer.data) || 0;
+    s.globals.store.set(StorageKeys.chatUnreadMsgCnt, String(root.friendChatTotalNum));
+  });
+  root.clickInit = () => {
+    root.homePageClick = false;
+    root.searchPageClick = false;
+    root.friendPageClick = false;
+    root.snsPageClick = false;
+    root.myselfPageClick = false;
+  };
+  loadSquareMarkers(s);
+  // the community reads the markers from storage: keep it in step with every change
+  const stopMarkers = watch(
+    () => [root.isHasUnReadReq, root.isHasOrderAccept],
+    () => writeHasSquareMsg(s),
+    { flush: 'sync' },
+  );
+  $scope.$onDestroy(stopMarkers);
+
+  s.oxEvent.on(
+    EMOJI_SELECTED_EVENT,
+    (event) => {
+      const emotion = (event.data as { emotion?: string } | undefined)?.emotion;
+      if (emotion) $scope.chatMsgText = ($scope.chatMsgText ?? '') + emotion;
+    },
+    false,
+  );
+  $scope.$onDestroy(() => s.oxEvent.off(EMOJI_SELECTED_EVENT));
+  $scope.chatMsgText = '';
+
+  const tab = async (flag: TabFlag | null, target: Target): Promise<void> => {
+    root.clickInit();
+    if (flag) root[flag] = true;
+    const communityHref =
+      'community' in target ? communityUrl(s.window.location.href, communitySettings(s.globals), '/') : '';
+    if (!gvs.checkLogin('route' in target ? target.route : communityHref)) return;
+    if ('community' in target) s.globals.setExitSNSSiteUrl(s.window.location.href);
+    const answer = await s.userService.getProfile();
+    if (answer.status !== 0) {
+      modalMessage(s.$modal, answer.friendlyMessage);
+      return;
+    }
+    switch (answer.data?.user_status) {
+      case 0:
+        s.$location.go('/promptRegister', { backUrl: '/' });
+        break;
+      case 1:
+        s.$location.go('/promptExamine', { backUrl: '/' });
+        break;
+      case 2:
+        if ('route' in target) s.$location.setPath(target.route);
+        else s.window.location.href = communityHref;
+        break;
+      case 3:
+        s.$location.go('/promptFeedback', { backUrl: '/' });
+        break;
+      default:
+        break;
+    }
+  };
+  $scope.searchPage = () => void tab('searchPageClick', { route: '/search' });
+  $scope.friendPage = () => void tab('friendPageClick', { route: '/friends' });
+  $scope.snsPage = () => void tab('snsPageClick', { community: true });
+  $scope.squarePage = () => void tab(null, { route: '/square/item/list' });
+  $scope.myselfPage = () => void tab('myselfPageClick', { route: '/myPersonInfo' });
+
+  const squareBack = { backUrl: '/square/item/list' };
+  $scope.squarePublish = () => {
+    root.isNotHasReq = false;
+    root.isHasOrderAccept = false;
+    root.publishInfo = null;
+    root.previewInfo = null;
+    s.$location.go('/square/item/publish', squareBack);
+  };
+  $scope.squareManage = () => {
+    root.isHasUnReadReq = false;
+    s.$location.go('/square/item/manage', squareBack);
+  };
+  $scope.squareOrder = () => {
+    root.isHasOrderAccept = false;
+    s.$location.go('/square/item/order', squareBack);
+  };
+
+  $scope.backModify = () => {
+    if (gvs.currentInd <= 0) {
+      gvs.currentInd = 0;
+      return;
+    }
+    gvs.currentInd -= 1;
+    s.$location.go(gvs.infoNextRoutes[gvs.currentInd], { backUrl: '/' });
+  };
+
+  $scope.toggleEmoji = () => {
+    setEmojiPanel(root, !root.showEmoji);
+    s.oxEvent.trigger(EMOJI_DISPLAY_UPDATE_EVENT);
+  };
+
+  $scope.nextStep = () => nextStep(s);
+  $scope.sendUserMessage = () => {
+    setEmojiPanel(root, false);
+    sendUserMessage($scope as FooterScope, s);
+  };
+  $scope.collect = () => collect(s);
+  $scope.cancelCollect = () => cancelCollect(s);
+  $scope.addFriend = () => addFriend(s);
+  $scope.friendChat = () => friendChat(s);
+}
+
+/** The panel flag and the footer height flag are one state. */
+export function setEmojiPanel(
+  root: Pick<RootFields, 'showEmoji' | 'showEmojiFooterHeight'>,
+  open: boolean,
+): void {
+  root.showEmoji = open;
+  root.showEmojiFooterHeight = open;
 }

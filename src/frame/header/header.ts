@@ -1,6 +1,90 @@
-import type { Scope } from '../../platform/scope';
+import type { PushMessage } from '../api/types';
+import { HANDLE_PUSH_CALLBACK, NAVIGATION_BACK_EVENT } from '../bridge/events';
+import { ModalAlertCtrl, modalConfirm, modalMessage } from '../dialogs';
+import { communitySettings, communityUrl } from '../navigation';
+import type { MainScope } from '../rootScope';
 import type { MainServices } from '../services';
+import { onDocumentEventWhile } from '../../platform/documentEvents';
 
-export function HeaderController(_scope: Scope, s: MainServices): void {
-  s.$rootScope.isPending = true;
+export interface HeaderFields {
+  /** iOS 7 and later: a 60 px bar with the status bar's 20 px free */
+  iOS7: boolean;
+  back(): void;
+  showRemovePopover(): void;
+  removeFriend(): void;
+  cancelDelete(): void;
+}
+
+export type HeaderScope = MainScope<HeaderFields>;
+
+const firstRunPage = () => import('../../views/loading.vue');
+
+/** The title bar, alive for the whole page load: back, first-run notice, back key, friend removal, pushes. */
+export function HeaderController($scope: MainScope<Partial<HeaderFields>>, s: MainServices): void {
+  const root = s.$rootScope;
+  const gvs = s.globalVariableService;
+
+  // the notice shows once per device, also when the page is reloaded before it was closed
+  if (!s.globals.getIsFirst()) {
+    s.$modal.open({ page: firstRunPage, controller: ModalAlertCtrl, size: 'sm', backdrop: 'static' });
+    s.globals.setIsFirst(true);
+  }
+
+  // off again at the next frame reset (the footer's, or the first screen's)
+  root.isPending = true;
+
+  $scope.back = () => {
+    const backUrl = s.$location.routeParams.backUrl;
+    if (backUrl !== undefined && gvs.infoNextRoutes.includes(backUrl)) gvs.currentInd -= 1;
+    s.navigationService.back();
+  };
+
+  onDocumentEventWhile($scope, s.document, NAVIGATION_BACK_EVENT, () => {
+    s.Log.log('handle NAVIGATION_BACK_EVENT ');
+    // let the current work finish before going back
+    $scope.$timeout(() => $scope.back?.(), 20);
+  });
+
+  $scope.iOS7 = s.globals.iOS7();
+
+  onDocumentEventWhile<PushMessage>($scope, s.document, HANDLE_PUSH_CALLBACK, (push) => {
+    root.isPending = false;
+    if (!push) return;
+    if (push.msgType === 1) {
+      s.$location.go('/detailsInfo', { memberNo: String(push.contentId) });
+    } else if (push.msgType === 2) {
+      s.window.location.href = communityUrl(
+        s.window.location.href,
+        [['snsTopicId', push.contentId], ...communitySettings(s.globals)],
+        '/main/topic',
+      );
+    } else if (push.msgType === 3) {
+      s.$location.go('/square/item/detail', { squareItemId: String(push.contentId) });
+    }
+  });
+
+  $scope.showRemovePopover = () => {
+    root.removePopover = true;
+  };
+  $scope.cancelDelete = () => {
+    root.removePopover = false;
+  };
+  $scope.removeFriend = () => {
+    root.removePopover = false;
+    modalConfirm(s.$modal, '您确认删除好友?', $scope, 'removePopoverCallback');
+  };
+  $scope.$on('removePopoverCallback', () => {
+    void s.userService.removeFriend({ friendId: Number(gvs.userId) }).then((answer) => {
+      if (answer.status !== 0) {
+        modalMessage(s.$modal, answer.friendlyMessage);
+        return;
+      }
+      // the removed friend's actions go; asking for friendship again is what is left
+      root.showQuit = false;
+      root.removePopover = false;
+      root.chat = false;
+      root.addFriends = true;
+      modalMessage(s.$modal, '删除好友成功');
+    });
+  });
 }

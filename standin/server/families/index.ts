@@ -1,7 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { Api } from '../api';
 import type { StandinContext } from '../context';
-import { registerAccount } from './account';
+import { ACCOUNT_SCHEMA, registerAccount } from './account';
+import { registerAreas } from './areas';
+import { EXTRAS_SCHEMA, registerExtras } from './extras';
+import { registerFiles } from './files';
+import { PROFILES_SCHEMA, registerProfiles } from './profiles';
+import { registerRecommend } from './recommend';
+import { registerSquare, SQUARE_SCHEMA } from './square';
+import { registerUpload } from './upload';
+import { seedSquare } from '../../seed/square';
 
 /** One family of operations: its tables, its seed data and its routes. */
 export interface Family {
@@ -12,4 +20,13 @@ export interface Family {
 }
 
 /** The families in the order their tables and seeds depend on each other. */
-export const families: Family[] = [{ name: 'account', register: (api) => registerAccount(api) }];
+export const families: Family[] = [
+  { name: 'account', schema: ACCOUNT_SCHEMA, register: registerAccount },
+  { name: 'profiles', schema: PROFILES_SCHEMA, register: registerProfiles },
+  { name: 'areas', register: registerAreas },
+  { name: 'files', register: registerFiles },
+  { name: 'upload', register: registerUpload },
+  { name: 'extras', schema: EXTRAS_SCHEMA, register: registerExtras },
+  { name: 'recommend', register: registerRecommend },
+  { name: 'square', schema: SQUARE_SCHEMA, seed: seedSquare, register: registerSquare },
+];

@@ -1,0 +1,124 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HeaderController, type HeaderScope } from './header';
+import { HANDLE_PUSH_CALLBACK, NAVIGATION_BACK_EVENT } from '../bridge/events';
+import type { MainScope } from '../rootScope';
+import { raiseDocumentEvent } from '../../platform/documentEvents';
+import { mainHarness, type HarnessOptions } from '../../testing/harness';
+
+const live: MainScope[] = [];
+
+async function header(o: HarnessOptions = {}) {
+  const h = await mainHarness({ ...o, storage: { isFirst: 'true', ...o.storage } });
+  h.s.$location.resetRouteParams();
+  const scope = h.s.$rootScope.$new() as MainScope;
+  live.push(scope);
+  HeaderController(scope, h.s);
+  return { ...h, scope: scope as HeaderScope };
+}
+
+describe('header', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    // headers listen on the one test document: end them with their test
+    for (const scope of live.splice(0)) scope.$root.$destroy();
+  });
+
+  it('shows the first-run notice once and remembers it at once', async () => {
+    const h = await mainHarness();
+    const scope = h.s.$rootScope.$new() as MainScope;
+    live.push(scope);
+    HeaderController(scope, h.s);
+    expect(h.s.$modal.stack).toHaveLength(1);
+    expect(h.s.$modal.stack[0].backdrop).toBe('static');
+    expect(h.storage.get('isFirst')).toBe('true');
+    HeaderController(h.s.$rootScope.$new() as MainScope, h.s);
+    expect(h.s.$modal.stack).toHaveLength(1);
+  });
+
+  it('turns the spinner on at start', async () => {
+    const h = await header();
+    expect(h.s.$rootScope.isPending).toBe(true);
+  });
+
+  it.each([
+    [{ msgType: 1, contentId: 77 }, '/detailsInfo?memberNo=77', null],
+    [{ msgType: 3, contentId: 5 }, '/square/item/detail?squareItemId=5', null],
+    [{ msgType: '1', contentId: 77 }, '/search?backUrl=/x', null],
+    [{ msgType: 9, contentId: 1 }, '/search?backUrl=/x', null],
+    [
+      { msgType: 2, contentId: 12 },
+      '/search?backUrl=/x',
+      'http://app.example/sns/index.html#/main/topic?snsTopicId=12&SnsEnv=sns.example%3A81&ApiKey=k%2B1&AuthToken=null',
+    ],
+  ])('routes the push %o', async (push, route, page) => {
+    const h = await header({
+      route: '/search?backUrl=/x',
+      storage: { snsEnv: 'sns.example:81', snsApiKey: 'k+1' },
+    });
+    h.s.$rootScope.isPending = true;
+    raiseDocumentEvent(document, HANDLE_PUSH_CALLBACK, push);
+    await h.flush();
+    expect(h.s.$rootScope.isPending).toBe(false);
+    expect(h.route()).toBe(route);
+    expect(h.assigned).toEqual(page ? [page] : []);
+  });
+
+  it('runs back 20 ms after the Android back key, lowering the wizard step', async () => {
+    vi.useFakeTimers();
+    const h = await header({ route: '/myPersonInfo/myInfo/description?backUrl=/myInfoDetails/myInfo' });
+    h.s.globalVariableService.currentInd = 1;
+    raiseDocumentEvent(document, NAVIGATION_BACK_EVENT, {});
+    await vi.advanceTimersByTimeAsync(19);
+    expect(h.route()).toBe('/myPersonInfo/myInfo/description?backUrl=/myInfoDetails/myInfo');
+    await vi.advanceTimersByTimeAsync(1);
+    await h.flush();
+    expect(h.route()).toBe('/myInfoDetails/myInfo');
+    expect(h.s.globalVariableService.currentInd).toBe(0);
+  });
+
+  it('lowers the step for a screen whose backUrl is "/", even outside the wizard', async () => {
+    const h = await header({ route: '/promptExamine?backUrl=/' });
+    h.s.globalVariableService.currentInd = 0;
+    h.scope.back();
+    await h.flush();
+    expect(h.s.globalVariableService.currentInd).toBe(-1);
+    expect(h.route()).toBe('/');
+  });
+
+  it('removes a friend after the confirm and stops offering their actions', async () => {
+    const h = await header({ route: '/detailsInfo' });
+    Object.assign(h.s.$rootScope, { showQuit: true, chat: true, addFriends: false });
+    h.s.globalVariableService.userId = 42;
+    h.scope.showRemovePopover();
+    expect(h.s.$rootScope.removePopover).toBe(true);
+    h.scope.removeFriend();
+    expect(h.s.$rootScope.removePopover).toBe(false);
+    expect(h.confirms()).toEqual(['您确认删除好友?']);
+    (h.s.$modal.stack[0].scope as unknown as { confirm(cb: string): void }).confirm('removePopoverCallback');
+    await h.flush();
+    expect(h.sent('friend/removeFriend').map((r) => r.body)).toEqual([{ friendId: 42 }]);
+    expect(h.alerts()).toEqual(['删除好友成功']);
+    expect(h.s.$rootScope).toMatchObject({
+      showQuit: false,
+      chat: false,
+      addFriends: true,
+      removePopover: false,
+    });
+  });
+
+  it('shows the failure of a removal and changes nothing', async () => {
+    const h = await header({
+      answers: { 'friend/removeFriend': { status: 200001, friendlyMessage: '你们还不是好友' } },
+    });
+    Object.assign(h.s.$rootScope, { showQuit: true, chat: true });
+    h.scope.removeFriend();
+    (h.s.$modal.stack[0].scope as unknown as { cancel(): void }).cancel();
+    await h.flush();
+    expect(h.sent('friend/removeFriend')).toHaveLength(0);
+    h.scope.removeFriend();
+    (h.s.$modal.stack[0].scope as unknown as { confirm(cb: string): void }).confirm('removePopoverCallback');
+    await h.flush();
+    expect(h.alerts()).toEqual(['你们还不是好友']);
+    expect(h.s.$rootScope).toMatchObject({ showQuit: true, chat: true });
+  });
+});

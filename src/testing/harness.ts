@@ -1,0 +1,129 @@
+import { vi } from 'vitest';
+import { createMemoryHistory } from 'vue-router';
+import { flushPromises } from '@vue/test-utils';
+import type { ApiEnvelope } from '../frame/api/envelope';
+import type { Jsb } from '../frame/bridge/jsb';
+import type { IOSBridge } from '../frame/bridge/native';
+import { createMainServices, type MainServices, type MainWindow } from '../frame/services';
+import { settingsFromBuild, type MainSettings } from '../frame/settings';
+
+export const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile';
+export const IOS_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15';
+
+/** One request the fake server received. */
+export interface SentRequest {
+  method: string;
+  /** the operation's path after the API root, e.g. "user/login" */
+  path: string;
+  query: Record<string, string>;
+  body: unknown;
+  token: string | undefined;
+}
+
+export type FakeAnswer = ApiEnvelope | ((req: SentRequest) => ApiEnvelope | Promise<ApiEnvelope>);
+
+export interface HarnessOptions {
+  /** the route the router is at before the test starts */
+  route?: string;
+  storage?: Record<string, string>;
+  ua?: string;
+  /** answers by operation path; any other path answers {status: 0} */
+  answers?: Record<string, FakeAnswer>;
+  settings?: Partial<MainSettings>;
+  ios?: IOSBridge;
+  jsb?: Jsb;
+  href?: string;
+}
+
+/**
+ * Real main-application services over fake storage, a fake server and a memory
+ * history: controllers run as they do in the page, and tests read the scope,
+ * the route, the requests and the dialogs.
+ */
+export async function mainHarness(o: HarnessOptions = {}) {
+  const storage = new Map<string, string>(Object.entries(o.storage ?? {}));
+  const requests: SentRequest[] = [];
+  const answers: Record<string, FakeAnswer> = { ...o.answers };
+  const fetch = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = new URL(String(input));
+    const path = url.pathname.replace(/^\/api\/v1\//, '');
+    const headers = (init?.headers ?? {}) as Record<string, string>;
+    const req: SentRequest = {
+      method: String(init?.method ?? 'GET'),
+      path,
+      query: Object.fromEntries(url.searchParams),
+      body: typeof init?.body === 'string' ? JSON.parse(init.body) : init?.body,
+      token: headers.AuthToken,
+    };
+    requests.push(req);
+    const answer = answers[path];
+    const envelope =
+      typeof answer === 'function' ? await answer(req) : (answer ?? { status: 0, friendlyMessage: '' });
+    return new Response(JSON.stringify(envelope), { headers: { 'content-type': 'application/json' } });
+  });
+  const assigned: string[] = [];
+  let router: MainServices['router'] | null = null;
+  const location = {
+    host: 'app.example',
+    get href(): string {
+      return o.href ?? `http://app.example/index.html#${router ? router.currentRoute.value.fullPath : '/'}`;
+    },
+    set href(value: string) {
+      assigned.push(value);
+    },
+  };
+  const win = {
+    location,
+    navigator: { userAgent: o.ua ?? ANDROID_UA, platform: 'Linux armv8l', appVersion: '5.0' },
+    localStorage: {
+      getItem: (k: string) => storage.get(k) ?? null,
+      setItem: (k: string, v: string) => void storage.set(k, v),
+      removeItem: (k: string) => void storage.delete(k),
+      clear: () => storage.clear(),
+      key: () => null,
+      length: 0,
+    },
+    document,
+    fetch: fetch as unknown as typeof globalThis.fetch,
+    screen: { width: 375, height: 667 },
+    WebViewJavascriptBridge: o.ios,
+  } as MainWindow;
+  const s: MainServices = createMainServices(win, {
+    settings: { ...settingsFromBuild(), apiHost: 'api.example', ...o.settings },
+    history: createMemoryHistory(),
+    jsb: o.jsb,
+  });
+  router = s.router;
+  await s.router.push(o.route ?? '/');
+  return {
+    s,
+    storage,
+    requests,
+    /** full page loads the code asked for (assignments to location.href) */
+    assigned,
+    /** sets or replaces the answer of an operation */
+    answer(path: string, a: FakeAnswer): void {
+      answers[path] = a;
+    },
+    /** lets pending answers, timers at 0 and route changes settle */
+    flush: async () => {
+      await flushPromises();
+      await flushPromises();
+    },
+    /** the route now shown, path and query */
+    route: () => s.router.currentRoute.value.fullPath,
+    /** the messages of the alert dialogs now open */
+    alerts: () =>
+      s.$modal.stack
+        .map((m) => (m.scope as unknown as { alertObj?: { message?: string } }).alertObj?.message)
+        .filter((m): m is string => m !== undefined),
+    /** the questions of the confirm dialogs now open */
+    confirms: () =>
+      s.$modal.stack
+        .map((m) => (m.scope as unknown as { obj?: { message?: string } }).obj?.message)
+        .filter((m): m is string => m !== undefined),
+    sent: (path: string) => requests.filter((r) => r.path === path),
+  };
+}
+
+export type Harness = Awaited<ReturnType<typeof mainHarness>>;
