@@ -188,6 +188,13 @@ standinTest('the start page draws emoticon elements from its own picture', async
   await skipFirstRun(page);
   await openMain(page, standin, '/');
   await expect(page.locator('#divMainContent')).toBeVisible();
+  // the kit comes with the first picker: the chat footer's (stand-in builds offer the services)
+  await page.evaluate(() => {
+    const w = window as unknown as { __lumora: { $rootScope: { glbFooterType: string } } };
+    w.__lumora.$rootScope.glbFooterType = 'sendMessage';
+  });
+  await expect(page.locator('#cleanMsg')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => document.head.innerHTML.includes('emoticon-ok'))).toBe(true);
   const drawn = await page.evaluate(async () => {
     const el = document.createElement('span');
     el.className = 'emoticon emoticon-ok';

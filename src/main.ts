@@ -5,7 +5,7 @@ import { createJsb } from './frame/bridge/jsb';
 import { PageLog } from './frame/log';
 import { createMainServices } from './frame/services';
 import { startFrame } from './frame/start';
-import { emojiKitKey } from './social/emoticons/emojiTool';
+import { emojiPageKey } from './social/emoticons/emojiTool';
 
 // the Android bridge's page object and a silent logger before anything else, so any script may
 // log from its first line and the shell's early calls wait in its list
@@ -20,6 +20,6 @@ const frame = startFrame(services);
 
 const app = createApp(App, { services, frame });
 // the emoji pickers of the page find the codec, the bus and the page width through this
-app.provide(emojiKitKey, services);
+app.provide(emojiPageKey, services);
 app.use(services.router);
 app.mount('#app');

@@ -14,7 +14,7 @@ import { settingsFromBuild, type MainSettings } from './settings';
 import { ModalService } from '../platform/modal';
 import { AppLocation, createTableRouter } from '../platform/router';
 import { Scope, type ScopeOf } from '../platform/scope';
-import { createEmoticonKit } from '../social/emoticons/kit';
+import { OxEvent } from '../social/emoticons/oxEvent';
 
 export type MainWindow = GlobalsWindow &
   BridgeWindow & {
@@ -51,8 +51,9 @@ export function createMainServices(win: MainWindow, options: MainServiceOptions 
     fetch: options.fetch ?? ((input, init) => win.fetch(input, init)),
   });
 
-  // the emoticon codec (table defined) and the event bus come before any screen or widget
-  const { emoticons, oxEvent, emojiPickers } = createEmoticonKit(win.document);
+  // the event bus comes before any screen or widget; the emoticon codec with its table comes with
+  // the first screen that shows emoticons (pageEmoticonKit)
+  const oxEvent = new OxEvent();
   const userService = createUserService(basicHttp);
   const squareService = createSquareService(basicHttp);
   // the native channel needs the globals' platform flags; the shared state sends through it,
@@ -103,9 +104,7 @@ export function createMainServices(win: MainWindow, options: MainServiceOptions 
     native,
     globalVariableService,
     navigationService,
-    emoticons,
     oxEvent,
-    emojiPickers,
   };
 }
 

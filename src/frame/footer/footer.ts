@@ -6,9 +6,6 @@ import type { MainScope, RootFields } from '../rootScope';
 import type { MainServices } from '../services';
 import { EMOJI_DISPLAY_UPDATE_EVENT, EMOJI_SELECTED_EVENT } from '../events';
 import { loadSquareMarkers, writeHasSquareMsg } from './squareMarkers';
-import { nextStep } from '../../members/wizardFooter';
-import { addFriend, cancelCollect, collect, friendChat } from '../../social/detailsFooter';
-import { sendUserMessage } from '../../social/chatFooter';
 
 export interface FooterFields {
   /** the chat input of the "sendMessage" mode (element id cleanMsg, name chatMsgText) */
@@ -146,15 +143,18 @@ export function MyFooterController($scope: MainScope<Partial<FooterFields>>, s: 
     s.oxEvent.trigger(EMOJI_DISPLAY_UPDATE_EVENT);
   };
 
-  $scope.nextStep = () => nextStep(s);
+  // the screens' own actions come with their code, not with the start page
+  const wizard = () => import('../../members/wizardFooter');
+  const details = () => import('../../social/detailsFooter');
+  $scope.nextStep = () => void wizard().then((m) => m.nextStep(s));
   $scope.sendUserMessage = () => {
     setEmojiPanel(root, false);
-    sendUserMessage($scope as FooterScope, s);
+    void import('../../social/chatFooter').then((m) => m.sendUserMessage($scope as FooterScope, s));
   };
-  $scope.collect = () => collect(s);
-  $scope.cancelCollect = () => cancelCollect(s);
-  $scope.addFriend = () => addFriend(s);
-  $scope.friendChat = () => friendChat(s);
+  $scope.collect = () => void details().then((m) => m.collect(s));
+  $scope.cancelCollect = () => void details().then((m) => m.cancelCollect(s));
+  $scope.addFriend = () => void details().then((m) => m.addFriend(s));
+  $scope.friendChat = () => void details().then((m) => m.friendChat(s));
 }
 
 /** The panel flag and the footer height flag are one state. */

@@ -4,7 +4,7 @@ import { nextTick } from 'vue';
 import type { Swiper } from 'swiper';
 import { EMOJI_DISPLAY_UPDATE_EVENT, EMOJI_SELECTED_EVENT } from '../../frame/events';
 import OxEmojiTool from './OxEmojiTool.vue';
-import { emojiKitKey, type EmojiKit } from './emojiTool';
+import { emojiKitKey, emojiPageKey, type EmojiKit } from './emojiTool';
 import { createEmoticonKit } from './kit';
 import { mainHarness } from '../../testing/harness';
 
@@ -132,11 +132,11 @@ describe('oxEmojiTool', () => {
     expect(kit.oxEvent.has(EMOJI_DISPLAY_UPDATE_EVENT)).toBe(false);
   });
 
-  it("takes the page's services as its kit", async () => {
+  it("makes its kit from the page's services on first use", async () => {
     const { s } = await mainHarness();
     const got: unknown[] = [];
     s.oxEvent.on(EMOJI_SELECTED_EVENT, (e) => got.push(e.data));
-    const w = mount(OxEmojiTool, { global: { provide: { [emojiKitKey]: s } }, attachTo: document.body });
+    const w = mount(OxEmojiTool, { global: { provide: { [emojiPageKey]: s } }, attachTo: document.body });
     s.oxEvent.trigger(EMOJI_DISPLAY_UPDATE_EVENT);
     await nextTick();
     expect(codes(w)).toHaveLength(90);
