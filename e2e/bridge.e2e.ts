@@ -254,9 +254,9 @@ test.describe('without a shell', () => {
   });
 });
 
-// These need the header (back key and pushes are its listeners); enable them once it has landed.
+// The header listens for the back key and for pushes.
 test.describe('through the header', () => {
-  test.fixme('the back key on a root screen closes the web view', async ({ page, standin }) => {
+  test('the back key on a root screen closes the web view', async ({ page, standin }) => {
     await open(page, standin, 'android', '/');
     await page.locator('[data-standin="corner"]').click();
     await page.getByRole('button', { name: '返回键' }).click();
@@ -266,7 +266,7 @@ test.describe('through the header', () => {
     await expect(page.getByText('已关闭')).toBeVisible();
   });
 
-  test.fixme('a push of type 3 opens the activity', async ({ page, standin }) => {
+  test('a push of type 3 opens the activity', async ({ page, standin }) => {
     await open(page, standin, 'android', '/search');
     await page.evaluate(() => (window as unknown as TestWindow).__standinShell.sendPush(3, 12));
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/square/item/detail?squareItemId=12');

@@ -55,3 +55,19 @@ export async function skipFirstRun(page: Page): Promise<void> {
     }
   });
 }
+
+/** Signs a seed member in through the API and hands the page both tokens, as the login screen would. */
+export async function signInAs(page: Page, standin: RunningStandin, phoneNum: string): Promise<void> {
+  const res = await page.request.post(`${standin.origin}/api/v1/user/login`, {
+    data: { phoneNum, password: 'lm123456' },
+  });
+  const body = (await res.json()) as { status: number; data: { token: string; snsToken: string } };
+  if (body.status !== 0) throw new Error(`sign-in of ${phoneNum} failed`);
+  await page.addInitScript(
+    ([token, snsToken]) => {
+      localStorage.setItem('Token', token);
+      localStorage.setItem('snsToken', snsToken);
+    },
+    [body.data.token, body.data.snsToken],
+  );
+}

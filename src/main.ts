@@ -21,5 +21,4 @@ const frame = startFrame(services);
 const app = createApp(App, { services, frame });
 // the emoji pickers of the page find the codec, the bus and the page width through this
 app.provide(emojiPageKey, services);
-app.use(services.router);
 app.mount('#app');

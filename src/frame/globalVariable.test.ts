@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createMemoryHistory } from 'vue-router';
+import { createMemoryHistory } from '../platform/hashRouter';
 import { createMainServices, type MainWindow } from './services';
 import { settingsFromBuild } from './settings';
 import { initialRootFields } from './rootScope';

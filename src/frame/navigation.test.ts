@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createMemoryHistory } from 'vue-router';
+import { createMemoryHistory } from '../platform/hashRouter';
 import { createMainServices, type MainWindow } from './services';
 import { settingsFromBuild } from './settings';
 import { communityUrl } from './navigation';
@@ -40,8 +40,8 @@ async function at(route: string, o: Setup = {}) {
   });
   await s.router.push(route);
   let navigations = 0;
-  s.router.afterEach((_to, _from, failure) => {
-    if (!failure) navigations++;
+  s.router.afterEach(() => {
+    navigations++;
   });
   /** runs back and lets the route change land */
   const back = async () => {

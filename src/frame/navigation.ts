@@ -1,4 +1,4 @@
-import type { Router } from 'vue-router';
+import type { Router } from '../platform/router';
 import type { Globals } from './globals';
 import type { RootFields } from './rootScope';
 import type { AppLocation } from '../platform/router';

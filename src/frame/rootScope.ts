@@ -1,4 +1,4 @@
-import type { ScopeOf } from '../platform/scope';
+import { Scope, type ScopeOf } from '../platform/scope';
 import type { MemberProfile, RegistrationForm } from './api/types';
 import type { FooterMode } from './enums';
 import type { SquareItemDraft } from '../square/types';
@@ -63,6 +63,8 @@ export interface MemberFields {
   isOrderNum: boolean;
   orderNum: string;
   feePrice: number | string | null;
+  /** the activity the square's report dialog names */
+  squareItemId: number | string | null;
   /** the registration form that both registration screens fill */
   set?: RegistrationForm;
   /** the profile wizard's working record */
@@ -118,6 +120,7 @@ export function initialRootFields(): RootFields {
     isOrderNum: false,
     orderNum: '',
     feePrice: null,
+    squareItemId: null,
   };
 }
 
@@ -140,3 +143,11 @@ export function resetFrameFlags(root: FrameFlags): void {
 
 /** A scope of the main application, whose root is the typed application-wide scope. */
 export type MainScope<T extends object = object> = ScopeOf<T> & { readonly $root: ScopeOf<RootFields> };
+
+/** The application-wide scope: its children are scopes of the main application. */
+export type RootScope = { $new<T extends object = object>(fields?: T): MainScope<T> } & ScopeOf<RootFields>;
+
+/** A fresh application-wide scope with the initial fields. */
+export function createRootScope(): RootScope {
+  return Scope.createRoot(initialRootFields()) as RootScope;
+}

@@ -1,4 +1,4 @@
-import type { RouterHistory } from 'vue-router';
+import type { RouterHistory } from '../platform/hashRouter';
 import { BasicHttp } from './api/basicHttp';
 import { createSquareService } from './api/squareService';
 import { createUserService } from './api/userService';
@@ -7,13 +7,12 @@ import { createNative, type BridgeWindow } from './bridge/native';
 import { createGlobalVariableService } from './globalVariable';
 import { createGlobals, type GlobalsWindow } from './globals';
 import { PageLog } from './log';
-import { initialRootFields, type RootFields } from './rootScope';
+import { createRootScope, type RootScope } from './rootScope';
 import { createNavigationService } from './navigation';
 import { mainRoutes } from './routes';
 import { settingsFromBuild, type MainSettings } from './settings';
 import { ModalService } from '../platform/modal';
 import { AppLocation, createTableRouter } from '../platform/router';
-import { Scope, type ScopeOf } from '../platform/scope';
 import { OxEvent } from '../social/emoticons/oxEvent';
 
 export type MainWindow = GlobalsWindow &
@@ -41,7 +40,7 @@ export function createMainServices(win: MainWindow, options: MainServiceOptions 
   const settings = options.settings ?? settingsFromBuild();
   const Log = options.Log ?? new PageLog();
   const globals = createGlobals(win, settings);
-  const $rootScope: ScopeOf<RootFields> = Scope.createRoot(initialRootFields());
+  const $rootScope: RootScope = createRootScope();
   const router = createTableRouter(mainRoutes, options.history);
   const $location = new AppLocation(router);
   const $modal = new ModalService($rootScope);

@@ -1,6 +1,7 @@
 import type { MainServices } from '../frame/services';
+import { wizardNextStep } from './wizard';
 
-/** The profile wizard's forward action of the footer. */
-export function nextStep(_s: MainServices): void {
-  // the wizard's steps bring their own forward action
+/** The profile wizard's forward action of the footer: check the step shown, then go on or submit. */
+export function nextStep(s: MainServices): void {
+  wizardNextStep(s);
 }

@@ -8,7 +8,8 @@ import {
   type Component,
   type PropType,
 } from 'vue';
-import type { RouteLocationNormalizedLoaded, Router } from 'vue-router';
+import type { RouteLocation } from './hashRouter';
+import type { Router } from './router';
 import type { Scope } from './scope';
 
 /** A screen controller: reads and writes its scope, calls services, touches no DOM. */
@@ -40,10 +41,11 @@ interface Shown {
 }
 
 /**
- * Shows the screen of the current route: once the page template has arrived
- * it ends the old screen (its scope with every listener and timer), makes a
- * child scope of the root, runs the controller and renders the page bound to
- * that scope. A change of the query alone starts the screen afresh.
+ * Shows the screen of the current route. A route change ends the old screen at
+ * once (its scope with every listener, timer and late answer); once the new
+ * page template has arrived it makes a child scope of the root, runs the
+ * controller and renders the page bound to that scope (the old page stays in
+ * view until then). A change of the query alone starts the screen afresh.
  */
 export function createRouteView<S>() {
   return defineComponent({
@@ -54,7 +56,7 @@ export function createRouteView<S>() {
       root: { type: Object as PropType<Scope>, required: true },
       services: { type: Object as PropType<S>, required: true },
       onScreenStart: {
-        type: Function as PropType<(route: RouteLocationNormalizedLoaded) => void>,
+        type: Function as PropType<(route: RouteLocation) => void>,
         default: null,
       },
     },
@@ -62,10 +64,12 @@ export function createRouteView<S>() {
       const shown = shallowRef<Shown | null>(null);
       let token = 0;
 
-      async function show(route: RouteLocationNormalizedLoaded): Promise<void> {
+      async function show(route: RouteLocation): Promise<void> {
         const mine = ++token;
         const row = route.meta.row as ScreenRow | undefined;
         if (!row) return;
+        // the screen being left ends now: its late answers and timers must not route over the new one
+        shown.value?.scope.$destroy();
         const pageLoader = props.registry.page(row.page);
         const controllerLoader = props.registry.controller(row.controller);
         let page: Component = props.registry.fallbackPage;
@@ -78,7 +82,6 @@ export function createRouteView<S>() {
           console.error(err);
         }
         if (mine !== token) return;
-        shown.value?.scope.$destroy();
         const scope = props.root.$new();
         props.onScreenStart?.(route);
         try {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryHistory } from 'vue-router';
+import { createMemoryHistory, parseQuery, stringifyQuery } from './hashRouter';
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { mainRoutes } from '../frame/routes';
@@ -92,5 +92,37 @@ describe('route view', () => {
     await flushPromises();
     expect(wrapper.text()).toBe('2');
     expect(log).toEqual(['start 1', 'end 1', 'start 2']);
+  });
+});
+
+describe('route queries', () => {
+  it.each([
+    [{ backUrl: '/' }, 'backUrl=/'],
+    [{ backUrl: '/square/item/list' }, 'backUrl=/square/item/list'],
+    [{ a: 'x y' }, 'a=x+y'],
+    [{ a: 'x+y&z=1#' }, 'a=x%2By%26z=1%23'],
+    [{ 'k=1': '中' }, 'k%3D1=%E4%B8%AD'],
+    [{ a: null, b: undefined, c: 2 }, 'a&c=2'],
+  ])('%o is written %s and read back', (query, text) => {
+    expect(stringifyQuery(query)).toBe(text);
+    const back = parseQuery(text);
+    for (const [k, v] of Object.entries(query)) {
+      if (v === undefined) expect(back[k]).toBeUndefined();
+      else expect(back[k]).toBe(v === null ? '' : String(v));
+    }
+  });
+
+  it('reads escapes and repeated names', () => {
+    expect(parseQuery('x=%2Fsearch&x=2&bad=%E4%')).toEqual({ x: ['/search', '2'], bad: '%E4%' });
+  });
+
+  it('goes nowhere when asked for the route it shows, unless forced', async () => {
+    const router = await routerAt('/square/item/list?isSearchBack=1');
+    let changes = 0;
+    router.afterEach(() => changes++);
+    await router.push('/square/item/list?isSearchBack=1');
+    expect(changes).toBe(0);
+    await router.push({ path: '/square/item/list', query: { isSearchBack: '1' }, force: true });
+    expect(changes).toBe(1);
   });
 });

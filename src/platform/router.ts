@@ -1,20 +1,17 @@
+import { reactive } from 'vue';
 import {
-  createRouter,
-  createWebHashHistory,
+  createHashTableRouter,
   type LocationQuery,
   type LocationQueryRaw,
-  type RouteLocation,
-  type RouteRecordRaw,
-  type Router,
   type RouterHistory,
-} from 'vue-router';
-import { reactive } from 'vue';
+  type TableRouter,
+} from './hashRouter';
 
 export interface RoutedRow {
   readonly path: string;
 }
 
-const NoView = { render: () => null };
+export type Router = TableRouter<RoutedRow>;
 
 /**
  * Hash routes over a fixed table: letter case must match, one trailing "/"
@@ -22,17 +19,7 @@ const NoView = { render: () => null };
  * unknown address never stays in the history).
  */
 export function createTableRouter<R extends RoutedRow>(rows: readonly R[], history?: RouterHistory): Router {
-  const routes: RouteRecordRaw[] = rows.map((row) => ({ path: row.path, component: NoView, meta: { row } }));
-  routes.push({
-    path: '/:unknown(.*)*',
-    redirect: (to: RouteLocation) => ({ path: '/', query: to.query, hash: '' }),
-  });
-  return createRouter({
-    history: history ?? createWebHashHistory(),
-    routes,
-    sensitive: true,
-    strict: false,
-  });
+  return createHashTableRouter(rows, history);
 }
 
 export function firstValues(query: LocationQuery): Record<string, string> {

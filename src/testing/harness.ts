@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { createMemoryHistory } from 'vue-router';
+import { createMemoryHistory } from '../platform/hashRouter';
 import { flushPromises } from '@vue/test-utils';
 import type { ApiEnvelope } from '../frame/api/envelope';
 import type { Jsb } from '../frame/bridge/jsb';

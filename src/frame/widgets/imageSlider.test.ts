@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { Scope } from '../../platform/scope';
 import { HIDE_IMAGE_SLIDER_EVENT, SHOW_IMAGE_SLIDER_EVENT } from '../events';
 import { detectBrowser } from '../globals';
 import { PageLog, type Logger } from '../log';
-import { initialRootFields } from '../rootScope';
+import { createRootScope } from '../rootScope';
 import ImageSlider from './ImageSlider.vue';
 import SwipeView from './SwipeView.vue';
 import {
@@ -29,7 +28,7 @@ function services(options: { ua?: string; bodyWidth?: number; screenWidth?: numb
   Log.attach(sink);
   return {
     lines,
-    $rootScope: Scope.createRoot(initialRootFields()),
+    $rootScope: createRootScope(),
     Log,
     globals: { browser: detectBrowser(options.ua ?? ANDROID) },
     window: {

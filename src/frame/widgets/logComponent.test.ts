@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { Scope } from '../../platform/scope';
 import { PageLog } from '../log';
-import { initialRootFields } from '../rootScope';
+import { createRootScope } from '../rootScope';
 import LogComponent from './LogComponent.vue';
 import { panelAfterLog } from './logComponent';
 
@@ -11,7 +10,7 @@ function mountLog(useLog: boolean) {
   const Log = new PageLog();
   // code that runs before the element is set up finds a silent logger
   Log.log('before set-up');
-  const services = { Log, globals: { useLog }, $rootScope: Scope.createRoot(initialRootFields()) };
+  const services = { Log, globals: { useLog }, $rootScope: createRootScope() };
   const wrapper = mount(LogComponent, { props: { services }, attachTo: document.body });
   return { Log, wrapper };
 }

@@ -5,8 +5,11 @@ import { ACCOUNT_SCHEMA, registerAccount } from './account';
 import { registerAreas } from './areas';
 import { EXTRAS_SCHEMA, registerExtras } from './extras';
 import { registerFiles } from './files';
+import { FRIENDS_SCHEMA, registerFriends } from './friends';
+import { PLANS_SCHEMA, registerPlans, seedPlans } from './plans';
 import { PROFILES_SCHEMA, registerProfiles } from './profiles';
 import { registerRecommend } from './recommend';
+import { registerSearch, SEARCH_SCHEMA } from './search';
 import { registerSquare, SQUARE_SCHEMA } from './square';
 import { registerUpload } from './upload';
 import { seedSquare } from '../../seed/square';
@@ -28,5 +31,8 @@ export const families: Family[] = [
   { name: 'upload', register: registerUpload },
   { name: 'extras', schema: EXTRAS_SCHEMA, register: registerExtras },
   { name: 'recommend', register: registerRecommend },
+  { name: 'search', schema: SEARCH_SCHEMA, register: registerSearch },
+  { name: 'friends', schema: FRIENDS_SCHEMA, register: registerFriends },
   { name: 'square', schema: SQUARE_SCHEMA, seed: seedSquare, register: registerSquare },
+  { name: 'plans', schema: PLANS_SCHEMA, seed: seedPlans, register: registerPlans },
 ];

@@ -260,6 +260,17 @@ describe('profiles', () => {
       );
     });
 
+    it('takes empty province and city abroad, and drops what was stored for China', async () => {
+      const body = { ...fullUpdate(idPhoto), country: '新加坡', province: '', city: '' };
+      expect((await update(NOT_SUBMITTED, body)).status).toBe(0);
+      const row = s.ctx.db
+        .prepare('SELECT country, province, city FROM users WHERE phone = ?')
+        .get(NOT_SUBMITTED);
+      expect(row).toEqual({ country: '新加坡', province: null, city: null });
+      const named = { ...body, province: '广东省', city: '广州市' };
+      expect((await update(NOT_SUBMITTED, named)).friendlyMessage).toBe('中国以外的地区不填省份和城市');
+    });
+
     it('stores and returns texts with quotes, SQL and markup unchanged', async () => {
       const texts = {
         name: `O'Brien "小王"`,

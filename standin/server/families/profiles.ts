@@ -181,11 +181,20 @@ export function checkUpdate(ctx: StandinContext, user: UserRow, update: ProfileU
   if (update.country !== undefined && !area.countries.some((c) => c.country === update.country)) {
     bad('所在地区不正确');
   }
-  if (update.province !== undefined && !area.citiesByProvince.has(update.province)) bad('所在省份不正确');
-  const province = update.province ?? user.province;
-  const city = update.city ?? user.city;
+  const country = update.country ?? user.country;
+  // outside China a member names no province or city: empty ones are kept empty
+  const abroad = country !== null && country !== CHINA;
+  const blank = (v: string | undefined) => v !== undefined && v.trim() === '';
+  if (abroad && ((update.province && !blank(update.province)) || (update.city && !blank(update.city)))) {
+    bad('中国以外的地区不填省份和城市');
+  }
+  if (!abroad && update.province !== undefined && !area.citiesByProvince.has(update.province)) {
+    bad('所在省份不正确');
+  }
+  const province = abroad ? null : (update.province ?? user.province);
+  const city = abroad ? null : (update.city ?? user.city);
   // a new province or city has to fit the other one
-  if ((update.province !== undefined || update.city !== undefined) && city !== null) {
+  if (!abroad && (update.province !== undefined || update.city !== undefined) && city !== null) {
     if (!(province && area.citiesByProvince.get(province)?.has(city))) bad('所在城市不正确');
   }
 
@@ -224,7 +233,7 @@ export function checkUpdate(ctx: StandinContext, user: UserRow, update: ProfileU
     constellation: constellation ?? user.constellation,
     hight: update.hight ?? user.hight,
     weight: update.weight ?? user.weight,
-    country: update.country ?? user.country,
+    country,
     province: province ?? null,
     city,
     professional: update.professional ?? user.professional,

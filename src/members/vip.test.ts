@@ -1,0 +1,176 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { ApiEnvelope } from '../frame/api/envelope';
+import type { Plan } from '../frame/api/types';
+import type { MainScope } from '../frame/rootScope';
+import type { MainServices } from '../frame/services';
+import { mainHarness } from '../testing/harness';
+import { NO_PLAN_MESSAGE, type ComeBackScope } from './payment';
+import {
+  AlreadyVIPController,
+  BecomeVipController,
+  PayController,
+  PayFailsVIPController,
+  SuccessVIPController,
+  type AlreadyVIPScope,
+  type BecomeVipScope,
+  type PayScope,
+} from './vip';
+
+type Ctl = (scope: MainScope, s: MainServices) => void;
+const plans = (list: Plan[]): ApiEnvelope => ({ status: 0, friendlyMessage: '', data: { plans: list } });
+const YEAR: Plan = { PlanId: 7, Name: 'VIP会员（一年）', Price: 399 };
+
+/** An answer the test releases when it wants. */
+function later() {
+  let release: (a: ApiEnvelope) => void = () => undefined;
+  const answer = new Promise<ApiEnvelope>((r) => (release = r));
+  return { answer: () => answer, release: (a: ApiEnvelope) => release(a) };
+}
+
+describe('VIP screens', () => {
+  it.each<[string, Ctl, string]>([
+    ['/becomeVIP', BecomeVipController, '成为VIP'],
+    ['/alreadyVIP', AlreadyVIPController, 'VIP会员'],
+    ['/myPersonInfo/pay', PayController, '支付'],
+    ['/SuccessVIP', SuccessVIPController, '购买成功'],
+    ['/PayFails', PayFailsVIPController, '未完成购买'],
+  ])('%s starts with the frame defaults and its title', async (route, ctl, title) => {
+    const h = await mainHarness({ route });
+    h.s.$rootScope.isPending = true;
+    h.s.$rootScope.showBackButton = false;
+    ctl(h.s.$rootScope.$new(), h.s);
+    expect(h.s.$rootScope).toMatchObject({
+      pageTitle: title,
+      isPending: false,
+      showBackButton: true,
+      glbFooterType: 'main',
+    });
+  });
+
+  it.each<[string, Ctl, string]>([
+    ['/becomeVIP', BecomeVipController, '/myPersonInfo/pay?backUrl=/becomeVIP'],
+    ['/alreadyVIP?backUrl=/myPersonInfo/integral', AlreadyVIPController, '/myPersonInfo'],
+    ['/SuccessVIP', SuccessVIPController, '/'],
+    ['/PayFails', PayFailsVIPController, '/myPersonInfo/pay'],
+  ])('the button of %s leads to %s', async (route, ctl, target) => {
+    const h = await mainHarness({ route });
+    const scope = h.s.$rootScope.$new() as BecomeVipScope & ComeBackScope;
+    ctl(scope, h.s);
+    if (route === '/becomeVIP') scope.becomeVip();
+    else scope.comeBack();
+    await h.flush();
+    expect(h.route()).toBe(target);
+  });
+
+  it.each<[string, Ctl]>([
+    ['/becomeVIP', BecomeVipController],
+    ['/alreadyVIP', AlreadyVIPController],
+    ['/myPersonInfo/pay', PayController],
+  ])('%s shows the price of the plan on sale, not a fixed fee', async (route, ctl) => {
+    const h = await mainHarness({
+      route,
+      answers: { 'user/getVipPlan': plans([YEAR, { PlanId: 8, Name: '半年', Price: 268 }]) },
+    });
+    const scope = h.s.$rootScope.$new() as BecomeVipScope & AlreadyVIPScope;
+    ctl(scope, h.s);
+    expect(scope.fee).toBeNull();
+    await h.flush();
+    expect(scope.fee).toBe(399);
+  });
+
+  it('the offer screens leave the fee out, quietly, when the plans cannot be read', async () => {
+    const h = await mainHarness({
+      route: '/becomeVIP',
+      answers: { 'user/getVipPlan': { status: 100500, friendlyMessage: '服务器繁忙' } },
+    });
+    const scope = h.s.$rootScope.$new() as BecomeVipScope;
+    BecomeVipController(scope, h.s);
+    await h.flush();
+    expect(scope.fee).toBeNull();
+    expect(h.alerts()).toEqual([]);
+  });
+});
+
+describe('the VIP payment and its plan', () => {
+  it('starts with WeChat Pay chosen and no plan; a tap on a row chooses its method', async () => {
+    const h = await mainHarness({
+      route: '/myPersonInfo/pay',
+      answers: { 'user/getVipPlan': plans([YEAR]) },
+    });
+    const scope = h.s.$rootScope.$new() as PayScope;
+    PayController(scope, h.s);
+    expect(scope).toMatchObject({ payType: 2, planId: null });
+    scope.choose(1);
+    expect(scope.payType).toBe(1);
+    await h.flush();
+    expect(scope.planId).toBe(7);
+  });
+
+  it('"确认支付" before the plan list has answered waits for it under the spinner', async () => {
+    const list = later();
+    const h = await mainHarness({
+      route: '/myPersonInfo/pay',
+      answers: { 'user/getVipPlan': list.answer, 'user/buyPlan': { status: 1, friendlyMessage: 'x' } },
+    });
+    const scope = h.s.$rootScope.$new() as PayScope;
+    PayController(scope, h.s);
+    const tapped = scope.confirmPay();
+    await h.flush();
+    expect(h.s.$rootScope.isPending).toBe(true);
+    expect(h.sent('user/buyPlan')).toEqual([]);
+    // a second tap while waiting orders nothing more
+    await scope.confirmPay();
+    list.release(plans([YEAR]));
+    await tapped;
+    await h.flush();
+    expect(h.sent('user/buyPlan').map((r) => r.body)).toEqual([{ planId: 7 }]);
+    expect(h.sent('user/getVipPlan')).toHaveLength(1);
+  });
+
+  it('a failed plan list is told on entry and asked again at the tap; no order goes out without a plan', async () => {
+    const getVipPlan = vi.fn((): ApiEnvelope => ({ status: 100500, friendlyMessage: '服务器繁忙' }));
+    const h = await mainHarness({ route: '/myPersonInfo/pay', answers: { 'user/getVipPlan': getVipPlan } });
+    const scope = h.s.$rootScope.$new() as PayScope;
+    PayController(scope, h.s);
+    await h.flush();
+    expect(h.alerts()).toEqual(['服务器繁忙']);
+    h.s.$modal.stack.splice(0);
+
+    await scope.confirmPay();
+    expect(getVipPlan).toHaveBeenCalledTimes(2);
+    expect(h.alerts()).toEqual(['服务器繁忙']);
+    expect(h.sent('user/buyPlan')).toEqual([]);
+    expect(h.s.$rootScope.isPending).toBe(false);
+
+    // the next try finds the plan and orders it
+    getVipPlan.mockReturnValue(plans([YEAR]) as never);
+    await scope.confirmPay();
+    await h.flush();
+    expect(h.sent('user/buyPlan').map((r) => r.body)).toEqual([{ planId: 7 }]);
+  });
+
+  it('an empty plan list orders nothing and says there is nothing to buy', async () => {
+    const h = await mainHarness({ route: '/myPersonInfo/pay', answers: { 'user/getVipPlan': plans([]) } });
+    const scope = h.s.$rootScope.$new() as PayScope;
+    PayController(scope, h.s);
+    await h.flush();
+    await scope.confirmPay();
+    expect(h.sent('user/buyPlan')).toEqual([]);
+    expect(h.alerts()).toEqual([NO_PLAN_MESSAGE]);
+    expect(h.s.$rootScope.isPending).toBe(false);
+  });
+
+  it('drops a plan list that comes after the screen has ended', async () => {
+    const list = later();
+    const h = await mainHarness({ route: '/myPersonInfo/pay', answers: { 'user/getVipPlan': list.answer } });
+    const scope = h.s.$rootScope.$new() as PayScope;
+    PayController(scope, h.s);
+    const tapped = scope.confirmPay();
+    scope.$destroy();
+    list.release(plans([YEAR]));
+    await tapped;
+    await h.flush();
+    expect(scope.planId).toBeNull();
+    expect(h.sent('user/buyPlan')).toEqual([]);
+  });
+});
