@@ -116,7 +116,7 @@ async function main(): Promise<void> {
   const barePort = (bare.address() as { port: number }).port;
 
   const distDir = resolve('dist');
-  const standin = await buildStandin({ dataDir: join(work, 'data'), distDir });
+  const standin = await buildStandin({ dataDir: join(work, 'data'), distDir, noShell: true });
   await standin.app.listen({ port: 0, host: '127.0.0.1' });
   const port = (standin.app.server.address() as { port: number }).port;
 

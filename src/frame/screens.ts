@@ -3,6 +3,9 @@ import type { Controller, ScreenRegistry } from '../platform/RouteView';
 import type { MainServices } from './services';
 import { resetFrameFlags } from './rootScope';
 import PendingPage from './PendingScreen.vue';
+// the home page is the default route and the fallback: it comes with the start page
+import HomePage from '../views/consultant/index.vue';
+import { ConsultantHomeController } from '../members/home';
 
 type MainController = Controller<MainServices>;
 type Loader = () => Promise<MainController>;
@@ -14,6 +17,7 @@ const pages = import.meta.glob<Component>(
     // the frame's own templates come with the start page
     '!../views/tmpl_header.vue',
     '!../views/tmpl_my_footer.vue',
+    '!../views/consultant/index.vue',
   ],
   { import: 'default' },
 );
@@ -25,8 +29,7 @@ const pages = import.meta.glob<Component>(
 export const controllers: Record<string, Loader> = {};
 
 // accounts: home page, login, registration and recovery, password change, notices
-controllers.ConsultantHomeController = () =>
-  import('../members/home').then((m) => m.ConsultantHomeController);
+controllers.ConsultantHomeController = () => Promise.resolve(ConsultantHomeController);
 controllers.UserLoginController = () => import('../members/login').then((m) => m.UserLoginController);
 controllers.UserRegisterController = () =>
   import('../members/register').then((m) => m.UserRegisterController);
@@ -118,7 +121,8 @@ export const FrameDefaultController: MainController = (_scope, s) => {
 };
 
 export const mainScreens: ScreenRegistry<MainServices> = {
-  page: (name) => pages[`../${name}.vue`],
+  page: (name) =>
+    name === 'views/consultant/index' ? () => Promise.resolve(HomePage) : pages[`../${name}.vue`],
   controller: (name) => controllers[name],
   fallbackPage: PendingPage,
   fallbackController: FrameDefaultController,

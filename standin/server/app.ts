@@ -14,6 +14,8 @@ export interface StandinOptions {
   /** one JSON line per request to this writer; none when left out */
   log?: (line: string) => void;
   now?: () => number;
+  /** serve the pages without the stand-in shell (the benchmark measures the package alone) */
+  noShell?: boolean;
 }
 
 export interface Standin {
@@ -95,7 +97,7 @@ export async function buildStandin(options: StandinOptions): Promise<Standin> {
 
   const api = new Api(app, ctx);
   for (const family of families) await family.register(api, app);
-  await registerSite(app, ctx);
+  await registerSite(app, ctx, !options.noShell);
   app.addHook('onClose', async () => db.close());
   return { app, ctx };
 }

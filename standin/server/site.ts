@@ -41,8 +41,12 @@ async function buildShell(): Promise<string | null> {
 }
 
 /** Serves the built package (the shell injected into its pages), and the stored pictures. */
-export async function registerSite(app: FastifyInstance, ctx: StandinContext): Promise<void> {
-  const shell = await buildShell();
+export async function registerSite(
+  app: FastifyInstance,
+  ctx: StandinContext,
+  withShell = true,
+): Promise<void> {
+  const shell = withShell ? await buildShell() : null;
 
   app.get('/__standin/shell.js', async (_req, reply) => {
     if (!shell) return reply.code(404).type('text/plain').send('no shell');
