@@ -283,9 +283,14 @@ test.describe('home page', () => {
     await openAt(page, standin, '/user/login');
     await signIn(page, '13800000002', SEED_PASSWORD);
     await expect.poll(() => hash(page)).toBe('#/search');
-    // the home page sends an approved member on at once
-    await routeTo(page, '/consultant/index');
+    // the home page sends an approved member on at once, without asking for recommendations
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    await page.evaluate(() => (location.hash = '#/consultant/index'));
+    await expect.poll(() => asked.some((p) => p.endsWith('/user/getProfile'))).toBe(true);
+    await page.waitForLoadState('networkidle');
     await expect.poll(() => hash(page)).toBe('#/search');
+    expect(asked.filter((p) => p.endsWith('/user/getRecommendMember'))).toEqual([]);
   });
 
   test('a member under review who taps a picture sees the review notice', async ({ page, standin }) => {

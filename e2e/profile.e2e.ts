@@ -354,3 +354,29 @@ test('after a sign-out the next member on the same page load finds nothing of th
   await expect(page.getByPlaceholder('请输入微信号')).toHaveValue('');
   await expect(page.getByPlaceholder('请输入身高')).toHaveValue('');
 });
+
+test('a member whose sign-in lapsed leaves nothing in the wizard for the next member who signs in', async ({
+  page,
+  standin,
+}) => {
+  const rejected = member(standin, '13800000005');
+  await skipFirstRun(page);
+  await openMain(page, standin, '/user/login');
+  await signIn(page, '13800000005');
+  await expect.poll(() => hash(page)).toBe('#/promptFeedback?backUrl=/');
+  await page.getByRole('button', { name: '修改资料' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => hash(page)).toBe('#/myInfoDetails/myInfo?backUrl=/');
+  await expect(page.getByPlaceholder('请输入真实姓名')).toHaveValue(rejected.name);
+
+  // the first member's sign-in ends on the server; the next person signs in on the same page load
+  standin.ctx.db.prepare('UPDATE tokens SET revoked = 1 WHERE user_id = ?').run(rejected.id);
+  await routeTo(page, '/user/login');
+  await signIn(page, '13800000003');
+  await expect.poll(() => hash(page)).toBe('#/promptRegister?backUrl=/');
+  await page.getByRole('button', { name: '填写资料' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => hash(page)).toBe('#/myInfoDetails/myInfo?backUrl=/');
+  await expect(page.getByPlaceholder('请输入真实姓名')).toHaveValue('');
+  await expect(page.getByPlaceholder('请输入微信号')).toHaveValue('');
+});

@@ -109,9 +109,17 @@ test('an activity goes round between two members: published, applied for, accept
   await expect(page.getByTestId('publish-photo')).toHaveCount(2);
   await expect(page.getByTestId('publish-photo').first().locator('img')).toHaveJSProperty('complete', true);
   await shot(page, '01-publish');
+  // a third photo, taken away again after the confirm
+  await uploadPhoto(page, '#8fbf7a');
+  await expect(page.getByTestId('publish-photo')).toHaveCount(3);
   await page.getByTestId('remove-mode').click();
-  await expect(page.getByRole('button', { name: '删除此照片' })).toHaveCount(2);
+  await expect(page.getByRole('button', { name: '删除此照片' })).toHaveCount(3);
   await shot(page, '01-publish-removing');
+  await page.getByRole('button', { name: '删除此照片' }).nth(2).click();
+  const removal = page.getByRole('dialog').filter({ hasText: '确定要删除此照片吗？' });
+  await expect(removal).toBeVisible();
+  await removal.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('publish-photo')).toHaveCount(2);
   await page.getByRole('button', { name: '完成删除' }).click();
   await expect(page.getByRole('button', { name: '删除此照片' })).toHaveCount(0);
 

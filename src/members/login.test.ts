@@ -211,6 +211,41 @@ describe('login screen', () => {
     expect(h.route()).toBe('/user/register');
   });
 
+  describe('records the page holds of an earlier member', () => {
+    const earlier = async (profile: MemberProfile) => {
+      const h = await loginScreen({
+        answers: { 'user/login': loggedIn, 'user/getProfile': profileOf(profile) },
+      });
+      const gvs = h.s.globalVariableService;
+      gvs.userInfo = { userId: 7, name: '前一位', user_status: 2 };
+      accountRoot(h.s).personInfo = { userId: 7, name: '前一位', identity_no: '110101199001011234' };
+      gvs.ImageList = [{ fileUploadId: '1', url_320_240: 'a', originalUrl: 'b' }];
+      Object.assign(h.scope, { phoneNum: '13800000003', password: 'lm123456' });
+      h.scope.login();
+      await h.flush();
+      return { ...h, gvs };
+    };
+
+    it.each([0, 5, 4])('are forgotten when another member (status %s) signs in', async (user_status) => {
+      const h = await earlier({ userId: 8, user_status });
+      expect(h.gvs.userInfo).toEqual({});
+      expect(accountRoot(h.s).personInfo).toBeUndefined();
+      expect(h.gvs.ImageList).toEqual([]);
+    });
+
+    it('are kept when the same member signs in again (an unsubmitted wizard record stays)', async () => {
+      const h = await earlier({ userId: 7, user_status: 0 });
+      expect(accountRoot(h.s).personInfo).toMatchObject({ userId: 7, name: '前一位' });
+      expect(h.gvs.userInfo).toMatchObject({ userId: 7 });
+    });
+
+    it("give way to a rejected member's own profile in the wizard record", async () => {
+      const h = await earlier({ userId: 8, user_status: 3, remark: '照片不清晰' });
+      expect(accountRoot(h.s).personInfo).toEqual({ userId: 8, user_status: 3, remark: '照片不清晰' });
+      expect(h.gvs.userInfo).toEqual({});
+    });
+  });
+
   it('sends one login per tap', async () => {
     const h = await loginScreen({
       answers: { 'user/login': { status: 200001, friendlyMessage: '手机号或密码错误' } },

@@ -3,7 +3,7 @@ import { modalMessage } from '../frame/dialogs';
 import { loadSquareMarkers, resetSquareMarkers } from '../frame/footer/squareMarkers';
 import type { MainScope } from '../frame/rootScope';
 import type { MainServices } from '../frame/services';
-import { accountRoot } from './accountFields';
+import { accountRoot, forgetMemberRecords, heldMemberId } from './accountFields';
 import { isEmpty, MOBILE_NUMBER, passesChecks, trimmed } from './forms';
 
 export interface LoginFields {
@@ -64,6 +64,8 @@ async function login(scope: LoginScope, s: MainServices): Promise<void> {
   }
   const me = profile.data ?? {};
   const gvs = s.globalVariableService;
+  // what the page holds of another member (one whose sign-in lapsed) is not for this one
+  if (heldMemberId(s) !== me.userId) forgetMemberRecords(s);
   switch (me.user_status) {
     case 0:
       s.$location.go('/promptRegister', { backUrl: '/' });

@@ -9,8 +9,8 @@ import { communitySettings, communityUrl } from '../frame/navigation';
 import type { MainScope } from '../frame/rootScope';
 import type { MainServices } from '../frame/services';
 import { onDocumentEventWhile } from '../platform/documentEvents';
+import { forgetMemberRecords } from './accountFields';
 import { defaultAvatar, isVipRole } from './profileDisplay';
-import { setWorkingRecord } from './wizard';
 
 /** The member's card. */
 export interface OwnCard {
@@ -65,12 +65,8 @@ export const VIEWER_DELAY_MS = 10;
  * profile, the wizard's working record, the album, the last search and the square markers.
  */
 export function forgetMember(s: MainServices): void {
-  const gvs = s.globalVariableService;
   s.globals.setSnsToken('null');
-  gvs.userInfo = {};
-  setWorkingRecord(s, undefined);
-  gvs.ImageList = [];
-  gvs.friendsArray = [];
+  forgetMemberRecords(s);
   resetSquareMarkers(s);
 }
 

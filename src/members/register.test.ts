@@ -232,6 +232,61 @@ describe('second registration screen', () => {
     expect(h.route()).toBe('/user/register/complete?backUrl=/user/register');
   });
 
+  it('a second tap while the registration is under way sends nothing, so its refusal cannot sign the new member out', async () => {
+    const set = form({ password: 'abcdef', confirmPassword: 'abcdef' });
+    let registered = false;
+    const h = await secondScreen(set, {
+      storage: { Token: 'null' },
+      answers: {
+        // the server refuses a second registration of the same number
+        'user/register': () => {
+          if (registered) return { status: 200409, friendlyMessage: '该手机号已注册，请直接登录' };
+          registered = true;
+          return { status: 0, friendlyMessage: '', data: TOKENS };
+        },
+      },
+    });
+    h.scope.complete();
+    h.scope.complete();
+    await h.flush();
+    expect(h.sent('user/register')).toHaveLength(1);
+    expect(h.storage.get('Token')).toBe('tok-new');
+    expect(h.alerts()).toEqual([]);
+    expect(h.route()).toBe('/loadingHead?backUrl=/user/register');
+  });
+
+  it('a refused registration can be tried again', async () => {
+    const set = form({ password: 'abcdef', confirmPassword: 'abcdef' });
+    const h = await secondScreen(set, {
+      answers: { 'user/register': { status: 200001, friendlyMessage: '验证码错误' } },
+    });
+    h.scope.complete();
+    await h.flush();
+    h.scope.complete();
+    await h.flush();
+    expect(h.sent('user/register')).toHaveLength(2);
+  });
+
+  it('forgets what the page held of whoever used it before: the new member starts with nothing of theirs', async () => {
+    const set = form({ password: 'abcdef', confirmPassword: 'abcdef' });
+    const h = await secondScreen(set, {
+      answers: { 'user/register': { status: 0, friendlyMessage: '', data: TOKENS } },
+    });
+    const gvs = h.s.globalVariableService;
+    gvs.userInfo = { userId: 7, name: '前一位', user_status: 3 };
+    accountRoot(h.s).personInfo = { userId: 7, name: '前一位', identity_no: '110101199001011234' };
+    gvs.ImageList = [{ fileUploadId: '1', url_320_240: 'a', originalUrl: 'b' }];
+    gvs.friendsArray = [
+      { userId: 9, name: 'x', head_url: '', sex: 1, country: '', province: '', constellation: 0 },
+    ];
+    h.scope.complete();
+    await h.flush();
+    expect(gvs.userInfo).toEqual({});
+    expect(accountRoot(h.s).personInfo).toBeUndefined();
+    expect(gvs.ImageList).toEqual([]);
+    expect(gvs.friendsArray).toEqual([]);
+  });
+
   it('opened without the first screen, sends the member there', async () => {
     const h = await secondScreen(undefined);
     await h.flush();

@@ -3,7 +3,7 @@ import { modalMessage } from '../frame/dialogs';
 import { resetSquareMarkers } from '../frame/footer/squareMarkers';
 import type { MainScope } from '../frame/rootScope';
 import type { MainServices } from '../frame/services';
-import { accountRoot } from './accountFields';
+import { accountRoot, forgetMemberRecords } from './accountFields';
 import { isEmpty, MOBILE_NUMBER, passesChecks, trimmed } from './forms';
 import { setUpCodeButton, type CodeButtonFields } from './shortMsgCode';
 
@@ -82,7 +82,15 @@ export function CompleteController($scope: MainScope<Partial<CompleteFields>>, s
   }
   scope.set = root.set;
 
-  scope.complete = () => void complete(scope, s);
+  // one registration at a time: a second one for the same number is refused, and a refusal signs out
+  let sending = false;
+  scope.complete = () => {
+    if (sending) return;
+    sending = true;
+    void complete(scope, s).finally(() => {
+      sending = false;
+    });
+  };
 }
 
 async function complete(scope: CompleteScope, s: MainServices): Promise<void> {
@@ -110,8 +118,9 @@ async function complete(scope: CompleteScope, s: MainServices): Promise<void> {
   const { token, snsToken } = answer.data;
   s.globals.setAuthToken(token);
   s.globals.setSnsToken(snsToken);
-  // a new member has no square marks; the ones shown were whoever signed in before
+  // a new member has no square marks, profile or album; what the page holds was whoever's before
   resetSquareMarkers(s);
+  forgetMemberRecords(s);
   setTimeout(() => void s.native.internalLogin(token, snsToken), REGISTER_INTERNAL_LOGIN_DELAY_MS);
   if (scope.$destroyed) return;
   s.$rootScope.registerBack = true;

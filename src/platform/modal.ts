@@ -75,9 +75,16 @@ export class ModalService {
     (entry as { instance: ModalInstance }).instance = instance;
     options.controller?.(scope, instance, options.values as V);
     this.stack.push(entry);
-    void resolvePage(options.page).then((component) => {
-      if (!done) entry.component = markRaw(component);
-    });
+    resolvePage(options.page).then(
+      (component) => {
+        if (!done) entry.component = markRaw(component);
+      },
+      (err: unknown) => {
+        // an empty dialog over a static backdrop would block the page for good
+        console.error('dialog page failed to load', err);
+        instance.dismiss(err);
+      },
+    );
     return instance;
   }
 

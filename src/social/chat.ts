@@ -137,12 +137,13 @@ export function ChatWindowController($scope: MainScope<Partial<ChatFields>>, s: 
     isNoMoreMsg: false,
     scrollTick: 0,
   });
-  /** ids shown by polling (chatMsgIdRenderFlag) */
-  const rendered = new Set<number>();
+  /** ids shown by polling */
+  const chatMsgIdRenderFlag = new Set<number>();
   /** every id in the thread, history included */
   const shown = new Set<number>();
   let lastShownAt: Date | null = null;
-  let cancelTimer: (() => void) | null = null;
+  /** the pending poll timer, as the function that cancels it */
+  let timerId: (() => void) | null = null;
   let polling = false;
   /** a cycle was asked for while one was under way: it follows that answer at once */
   let pollAgain = false;
@@ -170,16 +171,16 @@ export function ChatWindowController($scope: MainScope<Partial<ChatFields>>, s: 
   });
 
   scope.clearTimer = () => {
-    cancelTimer?.();
-    cancelTimer = null;
+    timerId?.();
+    timerId = null;
   };
 
   scope.timer = () => {
     scope.clearTimer();
     // a poll under way arms the timer with its answer
     if (scope.$destroyed || polling) return;
-    cancelTimer = scope.$timeout(() => {
-      cancelTimer = null;
+    timerId = scope.$timeout(() => {
+      timerId = null;
       scope.getLatest();
     }, POLL_DELAY_MS);
   };
@@ -193,8 +194,8 @@ export function ChatWindowController($scope: MainScope<Partial<ChatFields>>, s: 
     if (scope.chatMinMsgId === 0) scope.chatMinMsgId = min;
     let added = false;
     for (const m of msgs) {
-      if (rendered.has(m.chatMsgId) || shown.has(m.chatMsgId)) continue;
-      rendered.add(m.chatMsgId);
+      if (chatMsgIdRenderFlag.has(m.chatMsgId) || shown.has(m.chatMsgId)) continue;
+      chatMsgIdRenderFlag.add(m.chatMsgId);
       shown.add(m.chatMsgId);
       const at = parseCreated(m.created);
       if (at && needsTimeLine(lastShownAt, at)) scope.thread.push(timeLine(m, at));

@@ -17,15 +17,14 @@ import {
   roleLabel,
   type DisplayedProfile,
 } from '../members/profileDisplay';
+import type { WeixinRow } from './memberProfile';
 
 /** Width of one album thumbnail in the strip. */
 export const PHOTO_STRIP_STEP = 65;
 /** Off iOS 7, every tap on a thumbnail but the first waits this long before the viewer opens. */
 export const LATER_TAP_DELAY_MS = 10;
-export const WEIXIN_FOR_VIP_ONLY = 'VIP会员可看，升级为VIP会员';
-
-/** What the viewer's own role lets the WeChat row show; null while unknown or after a failure. */
-export type WeixinRow = 'weixin' | 'vipOffer' | null;
+export { WEIXIN_FOR_VIP_ONLY } from './memberProfile';
+export type { WeixinRow };
 
 export interface DetailsFields {
   /** the member shown, its table fields as names; empty until the profile arrives */

@@ -247,6 +247,22 @@ describe('search screen', () => {
     expect(h.route()).toBe('/searchFriends?backUrl=/search');
   });
 
+  it('a condition search after a member-number search on the same visit turns the daily note on again', async () => {
+    const h = await searchScreen({ answers: { 'user/search': ok({ friends: [] }) } });
+    h.scope.form.memberno = '100999';
+    h.scope.searchLM();
+    await h.flush();
+    expect(h.alerts()).toEqual([NOBODY_FOUND]);
+    expect(h.s.$rootScope.everySearchCount).toBe(false);
+
+    h.answer('user/search', ok({ friends: [member(31)] }));
+    h.scope.form.memberno = '';
+    h.scope.searchLM();
+    await h.flush();
+    expect(h.route()).toBe('/searchFriends?backUrl=/search');
+    expect(h.s.$rootScope.everySearchCount).toBe(true);
+  });
+
   it('sends one search for taps while one is under way, and another after it', async () => {
     let release: () => void = () => undefined;
     const h = await searchScreen({

@@ -182,7 +182,8 @@ async function searchLM(scope: SearchScope, s: MainServices): Promise<void> {
   if (!scope.form.country) return;
 
   const criteria = searchCriteria(scope.form);
-  if (isMemberNoSearch(criteria)) s.$rootScope.everySearchCount = false;
+  // the result list's note follows the search just made, also after a member-number search on this visit
+  s.$rootScope.everySearchCount = !isMemberNoSearch(criteria);
   const answer = await s.userService.searchFriends(criteria);
   if (scope.$destroyed) return;
   switch (answer.status) {

@@ -65,7 +65,7 @@ beforeAll(async () => {
   await Promise.all([
     import('../views/tmpl_modal_alert.vue'),
     import('./report'),
-    import('../views/square/tmpl_modal_report_confirm.vue'),
+    import('../views/tmpl_modal_report_confirm.vue'),
   ]);
 });
 

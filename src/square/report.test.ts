@@ -9,7 +9,7 @@ beforeAll(async () => {
   await Promise.all([
     import('../views/tmpl_modal_alert.vue'),
     import('../views/tmpl_modal_common_confirm.vue'),
-    import('../views/square/tmpl_modal_report_confirm.vue'),
+    import('../views/tmpl_modal_report_confirm.vue'),
   ]);
 });
 

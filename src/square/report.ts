@@ -58,7 +58,7 @@ export function ModalConfirmReportCtrl(
   };
 }
 
-const reportPage = () => import('../views/square/tmpl_modal_report_confirm.vue');
+const reportPage = () => import('../views/tmpl_modal_report_confirm.vue');
 
 /** Opens the report dialog for the activity in the application-wide `squareItemId`. */
 export function openReportDialog(

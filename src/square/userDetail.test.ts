@@ -1,9 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
 import type { ApiEnvelope } from '../frame/api/envelope';
 import type { MemberProfile } from '../frame/api/types';
 import { SHOW_IMAGE_SLIDER_EVENT } from '../frame/events';
 import { DEFAULT_AVATAR_GIRL, DEFAULT_AVATAR_MAN } from '../members/profileDisplay';
 import { mainHarness, type FakeAnswer } from '../testing/harness';
+import ProfilePage from '../views/square/squarq_userDetail.vue';
 import { SquareUserDetailController, type SquareUserDetailScope } from './userDetail';
 
 // the dialogs' pages load on first use: have them in before a test's end could cut them off
@@ -101,6 +103,7 @@ describe('publisher profile', () => {
   it('a failed own profile shows neither the WeChat id nor the offer', async () => {
     const { scope } = await profile({ 'user/getProfileById': ok(PUBLISHER), 'user/getProfile': fail('x') });
     expect([scope.isVIP, scope.updateVIP]).toEqual([false, false]);
+    expect(scope.weixinRow()).toBeNull();
   });
 
   it('a failed profile shows its message; the footer offers 加为好友 without 聊天', async () => {
@@ -149,5 +152,42 @@ describe('publisher profile', () => {
     h.s.$rootScope.$on(SHOW_IMAGE_SLIDER_EVENT, (_e, data) => shown.push(data));
     scope.showImage(0);
     expect(shown).toEqual([{ images: ['/o/2', '/o/1'], index: 1 }]);
+  });
+});
+
+describe('publisher profile page', () => {
+  const render = async (member: MemberProfile, role = 1) => {
+    const { scope } = await profile({
+      'user/getProfileById': ok(member),
+      'user/getProfile': ok({ role }),
+    });
+    return mount(ProfilePage, { props: { scope } });
+  };
+
+  it('writes year, height and weight each with a blank before its unit', async () => {
+    const page = await render({ ...PUBLISHER, birthday_year: 1990, hight: '168', weight: '52' });
+    expect(page.find('[data-testid="row-year"]').text()).toBe('1990 年');
+    expect(page.find('[data-testid="row-height"]').text()).toBe('168 CM');
+    expect(page.find('[data-testid="row-weight"]').text()).toBe('52 KG');
+  });
+
+  it('a missing value shows nothing after its label, not the unit alone', async () => {
+    const page = await render({
+      ...PUBLISHER,
+      birthday_year: undefined,
+      hight: undefined,
+      weight: undefined,
+    });
+    expect(page.find('[data-testid="row-year"]').text()).toBe('');
+    expect(page.find('[data-testid="row-height"]').text()).toBe('');
+    expect(page.find('[data-testid="row-weight"]').text()).toBe('');
+  });
+
+  it.each<[number, string, string]>([
+    [2, 'row-weixin', 'zhouzhou'],
+    [1, 'vip-offer', 'VIP会员可看，升级为VIP会员'],
+  ])('a viewer of role %i sees %s: %s', async (role, testId, text) => {
+    const page = await render(PUBLISHER, role);
+    expect(page.find(`[data-testid="${testId}"]`).text()).toBe(text);
   });
 });

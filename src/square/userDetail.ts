@@ -15,11 +15,11 @@ import {
   roleLabel,
   type DisplayedProfile,
 } from '../members/profileDisplay';
+import type { WeixinRow } from '../social/memberProfile';
 import { createShowImage, type TapEvent } from './squareShared';
 
 /** Width of one album photo in the strip. */
 export const ALBUM_STEP = 65;
-export const WEIXIN_FOR_VIP_ONLY = 'VIP会员可看，升级为VIP会员';
 
 export interface SquareUserDetailFields {
   /** the member shown, sex, sign and degree as their names; empty until the profile arrives */
@@ -37,6 +37,8 @@ export interface SquareUserDetailFields {
   roleText(): string;
   defaultPhoto(): string;
   inChina(): boolean;
+  /** the WeChat id for a VIP viewer, the VIP offer for another, nothing while the viewer is unknown */
+  weixinRow(): WeixinRow;
   PayVIP(): void;
   showImage(index: number, event?: TapEvent): void;
   pageTap(): void;
@@ -77,6 +79,7 @@ export function SquareUserDetailController(
   scope.defaultPhoto = () => defaultAvatar(scope.sex);
   scope.roleText = () => (scope.member.userId === undefined ? '' : roleLabel(scope.member.role));
   scope.inChina = () => scope.member.country === CHINA;
+  scope.weixinRow = () => (scope.isVIP ? 'weixin' : scope.updateVIP ? 'vipOffer' : null);
   scope.pageTap = () => {
     root.removePopover = false;
   };

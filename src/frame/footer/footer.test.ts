@@ -131,6 +131,21 @@ describe('tab gate', () => {
     expect(h.storage.get('Token')).toBe('null');
     expect(h.route()).toBe('/user/login?toPath=/square/item/list');
   });
+
+  it('never puts the community credentials into the page address after a rejected token', async () => {
+    const h = await footer({
+      route: '/search',
+      storage: { Token: 'old', snsToken: 'secret-sns' },
+      answers: {
+        'user/Validate': { status: 100001, friendlyMessage: '' },
+        'user/getProfile': { status: 100001, friendlyMessage: '登录已失效，请重新登录' },
+      },
+    });
+    h.scope.snsPage();
+    await h.flush();
+    expect(h.route()).toBe('/user/login?toPath=http://app.example/sns/index.html%23/');
+    expect(h.route()).not.toContain('secret-sns');
+  });
 });
 
 describe('square footer', () => {

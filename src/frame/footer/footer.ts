@@ -81,7 +81,8 @@ export function MyFooterController($scope: MainScope<Partial<FooterFields>>, s: 
     if (flag) root[flag] = true;
     const communityHref =
       'community' in target ? communityUrl(s.window.location.href, communitySettings(s.globals), '/') : '';
-    if (!gvs.checkLogin('route' in target ? target.route : communityHref)) return;
+    // the wanted address goes into the page address after a rejected token: never with the credentials
+    if (!gvs.checkLogin('route' in target ? target.route : communityHref.split('?')[0])) return;
     if ('community' in target) s.globals.setExitSNSSiteUrl(s.window.location.href);
     const answer = await s.userService.getProfile();
     if (answer.status !== 0) {

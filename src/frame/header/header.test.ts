@@ -106,6 +106,25 @@ describe('header', () => {
     });
   });
 
+  it('a removal answered after another member was opened leaves that member’s actions alone', async () => {
+    let answer: (e: { status: number; friendlyMessage: string }) => void = () => undefined;
+    const h = await header({
+      route: '/detailsInfo',
+      answers: { 'friend/removeFriend': () => new Promise((resolve) => (answer = resolve)) },
+    });
+    h.s.globalVariableService.userId = 42;
+    h.scope.removeFriend();
+    (h.s.$modal.stack[0].scope as unknown as { confirm(cb: string): void }).confirm('removePopoverCallback');
+    await h.flush();
+    // meanwhile the member opens the details of another friend
+    h.s.globalVariableService.userId = 43;
+    Object.assign(h.s.$rootScope, { showQuit: true, chat: true, addFriends: false });
+    answer({ status: 0, friendlyMessage: '' });
+    await h.flush();
+    expect(h.alerts()).toEqual(['删除好友成功']);
+    expect(h.s.$rootScope).toMatchObject({ showQuit: true, chat: true, addFriends: false });
+  });
+
   it('shows the failure of a removal and changes nothing', async () => {
     const h = await header({
       answers: { 'friend/removeFriend': { status: 200001, friendlyMessage: '你们还不是好友' } },

@@ -74,17 +74,20 @@ export function HeaderController($scope: MainScope<Partial<HeaderFields>>, s: Ma
     modalConfirm(s.$modal, '您确认删除好友?', $scope, 'removePopoverCallback');
   };
   $scope.$on('removePopoverCallback', () => {
-    void s.userService.removeFriend({ friendId: Number(gvs.userId) }).then((answer) => {
+    const removed = gvs.userId;
+    void s.userService.removeFriend({ friendId: Number(removed) }).then((answer) => {
       if (answer.status !== 0) {
         modalMessage(s.$modal, answer.friendlyMessage);
         return;
       }
+      modalMessage(s.$modal, '删除好友成功');
+      // a late answer must not take the actions of a member opened since
+      if (gvs.userId !== removed) return;
       // the removed friend's actions go; asking for friendship again is what is left
       root.showQuit = false;
       root.removePopover = false;
       root.chat = false;
       root.addFriends = true;
-      modalMessage(s.$modal, '删除好友成功');
     });
   });
 }

@@ -86,6 +86,28 @@ describe('pull controller', () => {
     expect(end.preventDefault).toHaveBeenCalled();
   });
 
+  it('a pull taken back to within 10 px before the finger lifts leaves no strip and reloads nothing', () => {
+    const { host, refresh, pull } = setUp();
+    pull.touchStart(touch(100));
+    pull.touchMove(touch(130));
+    expect(host.refreshHeight).toBe(30);
+    pull.touchMove(touch(112));
+    // the end is read from the lifted finger, which may stand elsewhere than the last move
+    const end = touch(106);
+    pull.touchEnd(end);
+    expect(host).toMatchObject({ isTapping: false, showRefresh: false, refreshHeight: 0 });
+    expect(refresh).not.toHaveBeenCalled();
+    expect(end.preventDefault).not.toHaveBeenCalled();
+  });
+
+  it('a pull moved back within 10 px of its start shows no strip while the finger stays', () => {
+    const { host, pull } = setUp();
+    pull.touchStart(touch(100));
+    pull.touchMove(touch(140));
+    pull.touchMove(touch(105));
+    expect(host).toMatchObject({ showRefresh: false, refreshHeight: 0 });
+  });
+
   it('a tap of 10 px or less is neither prevented nor stopped', () => {
     const { host, refresh, more, pull } = setUp({ scrollTop: 1500, entries: 12 });
     const end = drag(pull, 300, 295, 290);
@@ -209,6 +231,24 @@ describe('v-pullable-view', () => {
     fire(wrapper.find('.row').element, 'touchmove', 130);
     fire(wrapper.find('.row').element, 'touchend', 130);
     expect(refresh).toHaveBeenCalledTimes(2);
+    wrapper.unmount();
+  });
+
+  it('a cancelled touch ends the pull without a reload and stops following the finger', async () => {
+    const { scope, refresh, wrapper } = mountList();
+    const list = wrapper.find('.list').element;
+    fire(list, 'touchstart', 100);
+    fire(list, 'touchmove', 140);
+    await nextTick();
+    expect(wrapper.find('.refresh-strip').exists()).toBe(true);
+    fire(list, 'touchcancel', 140);
+    expect(scope).toMatchObject({ isTapping: false, showRefresh: false, refreshHeight: 0 });
+    expect(refresh).not.toHaveBeenCalled();
+    await nextTick();
+    expect(wrapper.find('.refresh-strip').exists()).toBe(false);
+    // no longer listening for moves
+    fire(list, 'touchmove', 160);
+    expect(scope.refreshHeight).toBe(0);
     wrapper.unmount();
   });
 

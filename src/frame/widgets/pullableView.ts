@@ -95,15 +95,21 @@ export function createPullController(options: PullOptions) {
         host.showRefresh = true;
         host.refreshHeight = Math.min(y - y0, MAX_REFRESH_HEIGHT);
       } else {
+        // no longer a pull: the strip goes with it
         host.showRefresh = false;
+        host.refreshHeight = 0;
       }
     },
 
     touchEnd(e: PullTouchEvent): void {
       host.isTapping = false;
       const y = firstY(e.changedTouches);
-      // a tap: left to the rest of the page
-      if (Math.abs(y0 - y) <= TAP_SLOP) return;
+      // a tap: left to the rest of the page; a pull taken back leaves no strip behind
+      if (Math.abs(y0 - y) <= TAP_SLOP) {
+        host.showRefresh = false;
+        host.refreshHeight = 0;
+        return;
+      }
       e.preventDefault();
       e.stopPropagation();
       const root = host.$root;
@@ -114,6 +120,13 @@ export function createPullController(options: PullOptions) {
         host.showRefresh = false;
         content.scrollTop = 0;
       }
+      host.refreshHeight = 0;
+    },
+
+    /** The system took the touch over (a call, a gesture of its own): the pull ends, nothing is asked for. */
+    touchCancel(): void {
+      host.isTapping = false;
+      host.showRefresh = false;
       host.refreshHeight = 0;
     },
   };
@@ -139,6 +152,7 @@ interface Wiring {
   start(e: TouchEvent): void;
   move(e: TouchEvent): void;
   end(e: TouchEvent): void;
+  cancel(): void;
 }
 
 const wired = new WeakMap<HTMLElement, Wiring>();
@@ -171,9 +185,14 @@ export const vPullableView: Directive<HTMLElement, PullableBinding> = {
         el.removeEventListener('touchmove', wiring.move);
         controller.touchEnd(e);
       },
+      cancel() {
+        el.removeEventListener('touchmove', wiring.move);
+        controller.touchCancel();
+      },
     };
     el.addEventListener('touchstart', wiring.start, { passive: true });
     el.addEventListener('touchend', wiring.end);
+    el.addEventListener('touchcancel', wiring.cancel);
     wired.set(el, wiring);
   },
   updated(el, binding) {
@@ -186,6 +205,7 @@ export const vPullableView: Directive<HTMLElement, PullableBinding> = {
     el.removeEventListener('touchstart', wiring.start);
     el.removeEventListener('touchmove', wiring.move);
     el.removeEventListener('touchend', wiring.end);
+    el.removeEventListener('touchcancel', wiring.cancel);
     wired.delete(el);
   },
 };
