@@ -2,6 +2,7 @@ import { expect, openMain, signInAs, skipFirstRun, test } from './standin';
 
 // Screens at 375 x 667, for people to look at (saved with the test's output)
 const routes = [
+  '/becomeVIP',
   '/myPersonInfo',
   '/square/item/list',
   '/friends',
