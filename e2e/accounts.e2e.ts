@@ -128,6 +128,17 @@ test.describe('login', () => {
     expect(await loginCommands(page)).toEqual([]);
   });
 
+  test('offline, a sign-in says the network failed', async ({ page, standin, context }) => {
+    await openAt(page, standin, '/user/login');
+    await expect(page.locator('.mc-title')).toHaveText('会员登录');
+    await page.waitForLoadState('networkidle');
+    await context.setOffline(true);
+    await signIn(page, '13800000002', SEED_PASSWORD);
+    await expect(alertText(page)).toHaveText('网络连接失败，请稍后重试');
+    await closeAlert(page);
+    expect(await hash(page)).toBe('#/user/login');
+  });
+
   test('a form check stops the login before anything is sent', async ({ page, standin }) => {
     await openAt(page, standin, '/user/login');
     const sent: string[] = [];

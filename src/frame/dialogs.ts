@@ -1,5 +1,8 @@
 import type { ModalInstance, ModalService } from '../platform/modal';
 import type { Scope, ScopeOf } from '../platform/scope';
+// the dialogs come with the start page: a message must show also when nothing can be fetched
+import alertPage from '../views/tmpl_modal_alert.vue';
+import confirmPage from '../views/tmpl_modal_common_confirm.vue';
 
 /** The alert dialog's value. */
 export interface AlertObj {
@@ -55,9 +58,6 @@ export function ModalCommonMsgCtrl(
     if (callback) obj.scope.$emit(callback, obj);
   };
 }
-
-const alertPage = () => import('../views/tmpl_modal_alert.vue');
-const confirmPage = () => import('../views/tmpl_modal_common_confirm.vue');
 
 /** Opens the alert dialog with a message (the one form every screen uses). */
 export function modalMessage($modal: ModalService, message: string, routing?: AlertRouting): ModalInstance {

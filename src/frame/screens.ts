@@ -18,6 +18,10 @@ const pages = import.meta.glob<Component>(
     '!../views/tmpl_header.vue',
     '!../views/tmpl_my_footer.vue',
     '!../views/consultant/index.vue',
+    // the dialogs and the first-run notice too
+    '!../views/tmpl_modal_alert.vue',
+    '!../views/tmpl_modal_common_confirm.vue',
+    '!../views/loading.vue',
   ],
   { import: 'default' },
 );

@@ -5,6 +5,8 @@ import { communitySettings, communityUrl } from '../navigation';
 import type { MainScope } from '../rootScope';
 import type { MainServices } from '../services';
 import { onDocumentEventWhile } from '../../platform/documentEvents';
+// with the start page: the notice opens over the first screen, also without a network
+import firstRunPage from '../../views/loading.vue';
 
 export interface HeaderFields {
   /** iOS 7 and later: a 60 px bar with the status bar's 20 px free */
@@ -16,8 +18,6 @@ export interface HeaderFields {
 }
 
 export type HeaderScope = MainScope<HeaderFields>;
-
-const firstRunPage = () => import('../../views/loading.vue');
 
 /** The title bar, alive for the whole page load: back, first-run notice, back key, friend removal, pushes. */
 export function HeaderController($scope: MainScope<Partial<HeaderFields>>, s: MainServices): void {
