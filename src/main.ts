@@ -1,4 +1,6 @@
 import './styles/theme.css';
+// page-wide functions of the earlier screens, on window before the application's code
+import './legacy/pageWide';
 import { createApp } from 'vue';
 import App from './frame/App.vue';
 import { createJsb } from './frame/bridge/jsb';

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Api } from '../api';
 import type { StandinContext } from '../context';
 import { ACCOUNT_SCHEMA, registerAccount } from './account';
+import { ENROLL_SCHEMA, registerEnroll } from './enroll';
 import { registerAreas } from './areas';
 import { EXTRAS_SCHEMA, registerExtras } from './extras';
 import { registerFiles } from './files';
@@ -13,6 +14,7 @@ import { registerSearch, SEARCH_SCHEMA } from './search';
 import { registerSquare, SQUARE_SCHEMA } from './square';
 import { registerUpload } from './upload';
 import { seedSquare } from '../../seed/square';
+import { seedEnroll } from '../../seed/enroll';
 
 /** One family of operations: its tables, its seed data and its routes. */
 export interface Family {
@@ -35,4 +37,5 @@ export const families: Family[] = [
   { name: 'friends', schema: FRIENDS_SCHEMA, register: registerFriends },
   { name: 'square', schema: SQUARE_SCHEMA, seed: seedSquare, register: registerSquare },
   { name: 'plans', schema: PLANS_SCHEMA, seed: seedPlans, register: registerPlans },
+  { name: 'enroll', schema: ENROLL_SCHEMA, seed: seedEnroll, register: registerEnroll },
 ];
