@@ -1,0 +1,20 @@
+import type { PageScrollModule, SignalBus } from './pageScroll';
+
+/**
+ * The paged scroller for one page load, fetched the first time it is asked for. The modules
+ * that depend on it hold this loader, so the scroller and its engine stay out of the start page.
+ */
+export function pageScrollLoader(bus: SignalBus): () => Promise<PageScrollModule> {
+  let loading: Promise<PageScrollModule> | undefined;
+  return () => {
+    loading ??= import('./index').then(
+      (chunk) => chunk.default(bus),
+      (err: unknown) => {
+        // a failed fetch is tried again on the next request
+        loading = undefined;
+        throw err;
+      },
+    );
+    return loading;
+  };
+}
