@@ -71,3 +71,14 @@ export async function signInAs(page: Page, standin: RunningStandin, phoneNum: st
     [body.data.token, body.data.snsToken],
   );
 }
+
+/** Opens the stand-in's test page (the start page that also reaches the earlier screens) at a route. */
+export async function openEarlier(
+  page: Page,
+  standin: RunningStandin,
+  route = '/',
+  query: Record<string, string> = {},
+): Promise<void> {
+  const q = new URLSearchParams(query).toString();
+  await page.goto(`${standin.origin}/earlier.html${q ? '?' + q : ''}#${route}`);
+}

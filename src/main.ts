@@ -8,12 +8,15 @@ import { PageLog } from './frame/log';
 import { createMainServices } from './frame/services';
 import { startFrame } from './frame/start';
 import { emojiPageKey } from './social/emoticons/emojiTool';
+import { testPageRoutes } from './legacy/testTable';
 
 // the Android bridge's page object and a silent logger before anything else, so any script may
 // log from its first line and the shell's early calls wait in its list
 const jsb = createJsb(window);
 const Log = new PageLog();
-const services = createMainServices(window, { Log, jsb });
+// the stand-in's test page adds the rows of screens that no route of the package reaches
+const routes = import.meta.env.MODE === 'standin' ? testPageRoutes(document) : undefined;
+const services = createMainServices(window, { Log, jsb, routes });
 // still part of the globals: connect the iOS bridge, or register the Android handlers on jsb
 services.native.connect();
 // stand-in builds only: browser tests reach the services where no screen offers the action yet

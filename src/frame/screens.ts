@@ -124,10 +124,16 @@ export const FrameDefaultController: MainController = (_scope, s) => {
   s.$rootScope.pageTitle = '';
 };
 
+// the earlier screens register under their own names in a registry of their own, loaded when a
+// name is not found here (no route of the package names them)
+const legacy = () => import('../legacy/registry');
+
 export const mainScreens: ScreenRegistry<MainServices> = {
   page: (name) =>
-    name === 'views/consultant/index' ? () => Promise.resolve(HomePage) : pages[`../${name}.vue`],
-  controller: (name) => controllers[name],
+    name === 'views/consultant/index'
+      ? () => Promise.resolve(HomePage)
+      : (pages[`../${name}.vue`] ?? (() => legacy().then((r) => r.legacyPage(name)))),
+  controller: (name) => controllers[name] ?? (() => legacy().then((r) => r.legacyController(name))),
   fallbackPage: PendingPage,
   fallbackController: FrameDefaultController,
 };

@@ -9,7 +9,7 @@ import { createGlobals, type GlobalsWindow } from './globals';
 import { PageLog } from './log';
 import { createRootScope, type RootScope } from './rootScope';
 import { createNavigationService } from './navigation';
-import { mainRoutes } from './routes';
+import { mainRoutes, type RouteRow } from './routes';
 import { settingsFromBuild, type MainSettings } from './settings';
 import { ModalService } from '../platform/modal';
 import { AppLocation, createTableRouter } from '../platform/router';
@@ -30,6 +30,8 @@ export interface MainServiceOptions {
   Log?: PageLog;
   /** The Android bridge's page object (the start page creates it before the globals). */
   jsb?: Jsb;
+  /** The route table; `mainRoutes` unless the stand-in's test page adds its rows. */
+  routes?: readonly RouteRow[];
 }
 
 /**
@@ -41,7 +43,7 @@ export function createMainServices(win: MainWindow, options: MainServiceOptions 
   const Log = options.Log ?? new PageLog();
   const globals = createGlobals(win, settings);
   const $rootScope: RootScope = createRootScope();
-  const router = createTableRouter(mainRoutes, options.history);
+  const router = createTableRouter(options.routes ?? mainRoutes, options.history);
   const $location = new AppLocation(router);
   const $modal = new ModalService($rootScope);
   const basicHttp = new BasicHttp({

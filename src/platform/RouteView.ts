@@ -24,10 +24,10 @@ export interface ScreenRow {
 }
 
 export interface ScreenRegistry<S> {
-  /** The page template's loader; undefined when the package has no such page. */
-  page(name: string): (() => Promise<Component>) | undefined;
-  /** The controller's loader; undefined when no screen defines it. */
-  controller(name: string): (() => Promise<Controller<S>>) | undefined;
+  /** The page template's loader; undefined (or a loader of nothing) when the package has no such page. */
+  page(name: string): (() => Promise<Component | undefined>) | undefined;
+  /** The controller's loader; undefined (or a loader of nothing) when no screen defines it. */
+  controller(name: string): (() => Promise<Controller<S> | undefined>) | undefined;
   /** Shown for a row whose page is missing. */
   fallbackPage: Component;
   /** Run for a row whose controller no screen defines. */

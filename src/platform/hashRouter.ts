@@ -21,6 +21,8 @@ export interface RouteLocation {
   query: LocationQuery;
   /** path and query as they stand in the address after the "#" */
   fullPath: string;
+  /** the value of a row's one trailing parameter ("/club/:snsClubId"), by its name */
+  params: Record<string, string>;
   meta: RouteMeta;
 }
 
@@ -160,20 +162,40 @@ export interface TableRouter<R extends { path: string }> {
   readonly rows: readonly R[];
 }
 
+/** A row path that ends in one parameter, such as "/club/:snsClubId". */
+const TRAILING_PARAM = /^(.*\/):([A-Za-z_][A-Za-z0-9_]*)$/;
+
 /**
  * A router over a fixed table: letter case must match, one trailing "/" still
  * matches, and an unknown route becomes "/" with its query kept, never staying
- * in the history.
+ * in the history. A row whose path ends in "/:name" (only the stand-in's test
+ * table has such rows) takes one more non-empty segment as the parameter `name`.
  */
 export function createHashTableRouter<R extends { path: string }>(
   rows: readonly R[],
   history: RouterHistory = createHashHistory(),
 ): TableRouter<R> {
   const byPath = new Map<string, R>();
-  for (const row of rows) byPath.set(row.path, row);
+  const withParam: { prefix: string; name: string; row: R }[] = [];
+  for (const row of rows) {
+    const param = TRAILING_PARAM.exec(row.path);
+    if (param) withParam.push({ prefix: param[1], name: param[2], row });
+    else byPath.set(row.path, row);
+  }
 
-  const match = (path: string): R | undefined =>
+  const exact = (path: string): R | undefined =>
     byPath.get(path) ?? (path.length > 1 && path.endsWith('/') ? byPath.get(path.slice(0, -1)) : undefined);
+
+  function match(path: string): { row: R; params: Record<string, string> } | undefined {
+    const row = exact(path);
+    if (row) return { row, params: {} };
+    for (const p of withParam) {
+      if (!path.startsWith(p.prefix)) continue;
+      const rest = path.slice(p.prefix.length).replace(/\/$/, '');
+      if (rest !== '' && !rest.includes('/')) return { row: p.row, params: { [p.name]: decode(rest) } };
+    }
+    return undefined;
+  }
 
   function locate(target: RouteTarget): { route: RouteLocation; fallback: boolean } {
     let path: string;
@@ -187,15 +209,19 @@ export function createHashTableRouter<R extends { path: string }>(
       query = parseQuery(stringifyQuery(target.query ?? {}));
     }
     if (path === '') path = '/';
-    let row = match(path);
+    let found = match(path);
     let fallback = false;
-    if (!row) {
+    if (!found) {
       path = '/';
-      row = match('/');
+      found = match('/');
       fallback = true;
     }
     const search = stringifyQuery(query);
-    return { route: { path, query, fullPath: search ? `${path}?${search}` : path, meta: { row } }, fallback };
+    const fullPath = search ? `${path}?${search}` : path;
+    return {
+      route: { path, query, fullPath, params: found?.params ?? {}, meta: { row: found?.row } },
+      fallback,
+    };
   }
 
   const first = locate(history.location());

@@ -126,3 +126,44 @@ describe('route queries', () => {
     expect(changes).toBe(1);
   });
 });
+
+describe('a row with one trailing parameter', () => {
+  const rows = [
+    ...mainRoutes,
+    { path: '/club/:snsClubId', page: 'views/club', controller: 'ClubController' },
+  ];
+  const at = async (to: string) => {
+    const router = createTableRouter(rows, createMemoryHistory());
+    await router.push(to);
+    return router;
+  };
+
+  it.each([
+    ['/club/12', '/club/12', { snsClubId: '12' }],
+    ['/club/12/', '/club/12/', { snsClubId: '12' }],
+    ['/club/%E4%B8%AD', '/club/%E4%B8%AD', { snsClubId: '中' }],
+    ['/club/', '/', {}],
+    ['/club', '/', {}],
+    ['/club/1/2', '/', {}],
+    ['/Club/12', '/', {}],
+  ])('%s shows %s with %o', async (to, path, params) => {
+    const router = await at(to);
+    expect(router.currentRoute.value.path).toBe(path);
+    expect(router.currentRoute.value.params).toEqual(params);
+  });
+
+  it('puts the parameter into routeParams over a query value of the same name', async () => {
+    const router = await at('/club/7?snsClubId=9&backUrl=/clubs');
+    const loc = new AppLocation(router);
+    loc.resetRouteParams();
+    expect({ ...loc.routeParams }).toEqual({ snsClubId: '7', backUrl: '/clubs' });
+    await router.push('/search');
+    loc.resetRouteParams();
+    expect({ ...loc.routeParams }).toEqual({});
+  });
+
+  it('the package table has no such row: the address falls back to "/"', async () => {
+    const router = await routerAt('/club/12?x=1');
+    expect(router.currentRoute.value.fullPath).toBe('/?x=1');
+  });
+});

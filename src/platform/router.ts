@@ -64,9 +64,9 @@ export class AppLocation {
     void this.router.push(target.startsWith('/') ? target : '/' + target);
   }
 
-  /** Called by the route view when a screen starts. */
+  /** Called by the route view when a screen starts: the query's values, then the path's parameter. */
   resetRouteParams(): void {
     for (const key of Object.keys(this.routeParams)) delete this.routeParams[key];
-    Object.assign(this.routeParams, this.search());
+    Object.assign(this.routeParams, this.search(), this.router.currentRoute.value.params);
   }
 }

@@ -5,7 +5,9 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { StandinContext } from './context';
 import { FILE_NAME } from './pictures';
 import { API_PREFIX } from './api';
-import { fail, Status } from './envelope';
+import { ApiError, fail, Status } from './envelope';
+import { assertLoopback } from './loopback';
+import { TEST_TABLE_MARKER } from '../../src/legacy/testTable';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -25,6 +27,8 @@ const TYPES: Record<string, string> = {
 
 const SHELL_SOURCE = fileURLToPath(new URL('../shell/shell.ts', import.meta.url));
 const SHELL_TAG = '<script src="/__standin/shell.js"></script>';
+/** The test page's marker: a stand-in build then adds the rows of screens that no route reaches. */
+const TEST_TABLE_TAG = `<meta name="${TEST_TABLE_MARKER}" content="earlier" />`;
 
 /** The stand-in native shell, compiled once per start; absent until the shell exists. */
 async function buildShell(): Promise<string | null> {
@@ -64,12 +68,13 @@ export async function registerSite(
       .send(readFileSync(path));
   });
 
-  const sendPage = (reply: FastifyReply, rel: string) => {
+  const sendPage = (reply: FastifyReply, rel: string, extraHead = '') => {
     const path = join(ctx.distDir, rel);
     if (!existsSync(path))
       return reply.code(404).type('text/plain').send('not built: run npm run build:standin');
     let html = readFileSync(path, 'utf8');
-    if (shell) html = html.replace(/<head>/i, `<head>${SHELL_TAG}`);
+    const head = (shell ? SHELL_TAG : '') + extraHead;
+    if (head) html = html.replace(/<head>/i, `<head>${head}`);
     return reply.type(TYPES['.html']).header('Cache-Control', 'no-store').send(html);
   };
 
@@ -79,6 +84,16 @@ export async function registerSite(
   app.get('/sns/index.html', (_req, reply) => sendPage(reply, 'sns/index.html'));
   app.get('/sns/index', (_req, reply) => sendPage(reply, 'sns/index.html'));
   app.get('/index', (_req, reply) => sendPage(reply, 'index.html'));
+  // for people and tests on this machine: the start page that also reaches the earlier screens
+  app.get('/earlier.html', (req, reply) => {
+    try {
+      assertLoopback(req);
+    } catch (err) {
+      if (err instanceof ApiError) return reply.code(err.httpStatus).type('text/plain').send(err.message);
+      throw err;
+    }
+    return sendPage(reply, 'index.html', TEST_TABLE_TAG);
+  });
 
   const root = normalize(ctx.distDir + sep);
   app.get('/*', async (req, reply) => {

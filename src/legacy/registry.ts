@@ -1,0 +1,45 @@
+import type { Component, Directive } from 'vue';
+import type { MainServices } from '../frame/services';
+import type { ModalController } from '../platform/modal';
+import type { Controller } from '../platform/RouteView';
+import { clubsArea } from './clubs/registry';
+
+/*
+ * The earlier screens' registrations by name: their controllers, page templates, dialog controllers
+ * and widgets. No route of the package names them; the stand-in's test page (`testTable.ts`) does.
+ * This module loads only when the route view asks for a name that the main screens do not have.
+ * Each area of the earlier screens keeps its own registry module and is listed in `areas` below.
+ */
+
+type Loader<T> = () => Promise<T>;
+
+export interface LegacyArea {
+  /** screen controllers, by the name a route row gives */
+  controllers: Record<string, Loader<Controller<MainServices>>>;
+  /** page templates, by the name a route row gives ("views/clubs") */
+  pages: Record<string, Loader<Component>>;
+  /** dialog controllers */
+  dialogs: Record<string, Loader<ModalController<never>>>;
+  /** element and attribute widgets */
+  widgets: Record<string, Loader<Component | Directive>>;
+}
+
+const areas: LegacyArea[] = [clubsArea];
+
+const merged = <K extends keyof LegacyArea>(key: K): LegacyArea[K] =>
+  Object.assign({}, ...areas.map((a) => a[key])) as LegacyArea[K];
+
+export const legacyControllers = merged('controllers');
+export const legacyPages = merged('pages');
+export const legacyDialogs = merged('dialogs');
+export const legacyWidgets = merged('widgets');
+
+const has = (table: object, name: string): boolean => Object.prototype.hasOwnProperty.call(table, name);
+
+export function legacyController(name: string): Promise<Controller<MainServices> | undefined> {
+  return has(legacyControllers, name) ? legacyControllers[name]() : Promise.resolve(undefined);
+}
+
+export function legacyPage(name: string): Promise<Component | undefined> {
+  return has(legacyPages, name) ? legacyPages[name]() : Promise.resolve(undefined);
+}

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { mainRoutes } from '../frame/routes';
+import { earlierTestTable, TEST_TABLE_MARKER, testPageRoutes } from './testTable';
+import { legacyController, legacyPage } from './registry';
+
+describe('the test page', () => {
+  const page = (marked: boolean) => {
+    const doc = document.implementation.createHTMLDocument('t');
+    if (marked) {
+      const meta = doc.createElement('meta');
+      meta.name = TEST_TABLE_MARKER;
+      doc.head.appendChild(meta);
+    }
+    return doc;
+  };
+
+  it('adds its rows to the route table only when the page carries the marker', () => {
+    expect(testPageRoutes(page(false))).toBe(mainRoutes);
+    expect(testPageRoutes(page(true))).toEqual([...mainRoutes, ...earlierTestTable]);
+  });
+
+  it('names no path of the package, and every row resolves to its page and controller', async () => {
+    const paths = new Set(mainRoutes.map((r) => r.path));
+    for (const row of earlierTestTable) {
+      expect(paths.has(row.path)).toBe(false);
+      expect(await legacyPage(row.page), row.page).toBeDefined();
+      expect(await legacyController(row.controller), row.controller).toBeTypeOf('function');
+    }
+  });
+
+  it('an unknown name resolves to nothing', async () => {
+    expect(await legacyPage('views/nothing')).toBeUndefined();
+    expect(await legacyController('toString')).toBeUndefined();
+  });
+});

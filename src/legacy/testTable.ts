@@ -1,0 +1,27 @@
+import { mainRoutes, type RouteRow } from '../frame/routes';
+
+/**
+ * The stand-in's test page `/earlier.html` is the start page with this marker in its head
+ * (`<meta name="lumora-test-table">`): a stand-in build then adds `earlierTestTable` to the
+ * route table. Production builds never look for it.
+ */
+export const TEST_TABLE_MARKER = 'lumora-test-table';
+
+const row = (path: string, page: string, controller: string): RouteRow => ({ path, page, controller });
+
+/**
+ * Rows for screens that no route of the package reaches, for people and tests only. A row may end
+ * in one parameter ("/club/:snsClubId"), which the screen reads from `routeParams`. Each area adds
+ * its rows here; pages and controllers resolve through `legacy/registry.ts`.
+ */
+export const earlierTestTable: readonly RouteRow[] = [
+  // earlier clubs and topics
+  row('/summary', 'views/summary', 'SummaryController'),
+];
+
+/** The route table of this page: the package's, plus the test rows on the stand-in's test page. */
+export function testPageRoutes(doc: Pick<Document, 'querySelector'>): readonly RouteRow[] {
+  return doc.querySelector(`meta[name="${TEST_TABLE_MARKER}"]`)
+    ? [...mainRoutes, ...earlierTestTable]
+    : mainRoutes;
+}
