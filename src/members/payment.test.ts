@@ -74,7 +74,7 @@ const VIP = { paySuccessUrl: 'SuccessVIP', payErrorUrl: 'PayFails' };
 const POINTS = { paySuccessUrl: 'SuccessPayIntegral', payErrorUrl: 'PayFailsIntegral' };
 
 describe('the PayRequest each screen hands to the shell', () => {
-  it.each<[Screen, string, boolean, PayType | undefined, PayType, typeof VIP, number]>([
+  it.each<[Screen, string, boolean, PayType | undefined, PayType, typeof VIP, number | string]>([
     ['vip', ANDROID_UA, false, undefined, 2, VIP, 7],
     ['vip', ANDROID_UA, false, 1, 1, VIP, 7],
     ['vip', IOS_UA, false, 1, 1, VIP, 7],
@@ -82,9 +82,10 @@ describe('the PayRequest each screen hands to the shell', () => {
     ['vip', IOS_UA, true, undefined, 4, VIP, 7],
     ['vip', ANDROID_UA, true, undefined, 2, VIP, 7],
     ['points plans', IOS_UA, true, undefined, 4, POINTS, 11],
-    ['points payment', ANDROID_UA, false, undefined, 2, POINTS, 12],
-    ['points payment', ANDROID_UA, false, 1, 1, POINTS, 12],
-    ['points payment', IOS_UA, true, 1, 1, POINTS, 12],
+    // the points payment sends the address's text
+    ['points payment', ANDROID_UA, false, undefined, 2, POINTS, '12'],
+    ['points payment', ANDROID_UA, false, 1, 1, POINTS, '12'],
+    ['points payment', IOS_UA, true, 1, 1, POINTS, '12'],
   ])(
     '%s on %s, isIosApn %s, chosen %s: payType %s',
     async (screen, ua, apn, choose, payType, routes, planId) => {

@@ -94,7 +94,7 @@ export function planList(
 export async function orderAndPay(
   scope: Scope,
   s: MainServices,
-  planId: number,
+  planId: number | string,
   payType: PayType,
   routes: PayRoutes,
 ): Promise<void> {

@@ -264,7 +264,7 @@ describe('choosing a points plan', () => {
 describe('the points payment', () => {
   it.each([
     ['no plan id', '/playScore'],
-    ['a plan id that is no number', '/playScore?planId=abc'],
+    ['an empty plan id', '/playScore?planId='],
   ])('with %s orders nothing and sends the member to choose a plan', async (_what, route) => {
     const h = await mainHarness({ route });
     const scope = h.s.$rootScope.$new() as PlayScoreScope;
@@ -274,6 +274,22 @@ describe('the points payment', () => {
     expect(h.sent('user/buyPlan')).toEqual([]);
     expect(h.alerts()).toEqual([NO_PLAN_CHOSEN_MESSAGE]);
     expect(h.route()).toBe('/playIntegral');
+  });
+
+  it.each([
+    ['12', '12'],
+    ['0012', '0012'],
+    ['abc', 'abc'],
+  ])('sends the plan id %s of the address unchanged, as text', async (planId, sent) => {
+    const h = await mainHarness({
+      route: `/playScore?planId=${planId}`,
+      jsb: { require: vi.fn() },
+      answers: { 'user/buyPlan': ok({ orderNum: 'PL2' }) },
+    });
+    const scope = h.s.$rootScope.$new() as PlayScoreScope;
+    PlayScoreController(scope, h.s);
+    await scope.confirmPay();
+    expect(h.sent('user/buyPlan').map((r) => r.body)).toEqual([{ planId: sent }]);
   });
 
   it('offers both methods, WeChat Pay first and chosen, whatever isIosApn says', async () => {

@@ -206,11 +206,6 @@ export function PlayIntegralController(
   };
 }
 
-/** A plan id from the address: a positive whole number, or null. */
-export function planIdFromAddress(text: string | null | undefined): number | null {
-  return typeof text === 'string' && /^[1-9]\d{0,15}$/.test(text) ? Number(text) : null;
-}
-
 /** The points payment: the plan named by the address, with the chosen method. */
 export function PlayScoreController($scope: MainScope<Partial<PlayScoreFields>>, s: MainServices): void {
   const scope = $scope as PlayScoreScope;
@@ -226,8 +221,9 @@ export function PlayScoreController($scope: MainScope<Partial<PlayScoreFields>>,
 
   scope.confirmPay = async () => {
     if (s.$rootScope.isPending) return;
-    const planId = planIdFromAddress(scope.planId);
-    if (planId === null) {
+    // the address's text goes to the order as it stands
+    const planId = scope.planId;
+    if (!planId) {
       // no order without a plan: back to the plans to choose one
       modalMessage(s.$modal, NO_PLAN_CHOSEN_MESSAGE);
       s.$location.go(PLANS_PAGE);

@@ -11,9 +11,9 @@ import {
   PayController,
   PayFailsVIPController,
   SuccessVIPController,
-  type AlreadyVIPScope,
   type BecomeVipScope,
   type PayScope,
+  VIP_BENEFITS,
 } from './vip';
 
 type Ctl = (scope: MainScope, s: MainServices) => void;
@@ -62,32 +62,30 @@ describe('VIP screens', () => {
     expect(h.route()).toBe(target);
   });
 
-  it.each<[string, Ctl]>([
-    ['/becomeVIP', BecomeVipController],
-    ['/alreadyVIP', AlreadyVIPController],
-    ['/myPersonInfo/pay', PayController],
-  ])('%s shows the price of the plan on sale, not a fixed fee', async (route, ctl) => {
-    const h = await mainHarness({
-      route,
-      answers: { 'user/getVipPlan': plans([YEAR, { PlanId: 8, Name: '半年', Price: 268 }]) },
-    });
-    const scope = h.s.$rootScope.$new() as BecomeVipScope & AlreadyVIPScope;
-    ctl(scope, h.s);
-    expect(scope.fee).toBeNull();
+  it.each<[string, Ctl, ApiEnvelope]>([
+    ['/becomeVIP', BecomeVipController, plans([YEAR, { PlanId: 8, Name: '半年', Price: 268 }])],
+    ['/alreadyVIP', AlreadyVIPController, plans([YEAR])],
+    ['/becomeVIP', BecomeVipController, { status: 100500, friendlyMessage: '服务器繁忙' }],
+  ])('%s states the fixed fee and asks the server nothing for it', async (route, ctl, answer) => {
+    const h = await mainHarness({ route, answers: { 'user/getVipPlan': answer } });
+    ctl(h.s.$rootScope.$new(), h.s);
     await h.flush();
-    expect(scope.fee).toBe(399);
+    expect(VIP_BENEFITS[2]).toBe('VIP会员年费：518元/年。');
+    expect(h.requests).toEqual([]);
+    expect(h.alerts()).toEqual([]);
   });
 
-  it('the offer screens leave the fee out, quietly, when the plans cannot be read', async () => {
-    const h = await mainHarness({
-      route: '/becomeVIP',
-      answers: { 'user/getVipPlan': { status: 100500, friendlyMessage: '服务器繁忙' } },
-    });
-    const scope = h.s.$rootScope.$new() as BecomeVipScope;
-    BecomeVipController(scope, h.s);
+  it.each<[string, ApiEnvelope]>([
+    ['a plan of another price', plans([YEAR])],
+    ['no plans', plans([])],
+    ['a failed plan list', { status: 100500, friendlyMessage: '服务器繁忙' }],
+  ])('the pay screen shows the fee "518" whatever the plan list holds: %s', async (_, answer) => {
+    const h = await mainHarness({ route: '/myPersonInfo/pay', answers: { 'user/getVipPlan': answer } });
+    const scope = h.s.$rootScope.$new() as PayScope;
+    PayController(scope, h.s);
+    expect(scope.fee).toBe('518');
     await h.flush();
-    expect(scope.fee).toBeNull();
-    expect(h.alerts()).toEqual([]);
+    expect(scope.fee).toBe('518');
   });
 });
 

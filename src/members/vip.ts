@@ -12,26 +12,27 @@ import {
   usesApplePay,
 } from './payment';
 
-/** The offer's three lines; the fee is the price of the plan on sale. */
+/** The yearly VIP fee as every VIP screen states it, whatever the plan list holds. */
+export const VIP_FEE = '518';
+
+/** The offer's three lines. */
 export const VIP_BENEFITS: readonly string[] = [
   '不需要积分直接可以进行所有功能操作，积分保留；',
   'VIP会员可以直接查看其他会员的微信号；',
+  `VIP会员年费：${VIP_FEE}元/年。`,
 ];
 
-export interface VipFeeFields {
-  /** the yearly fee of the VIP plan on sale; null until the plan list has answered */
-  fee: number | null;
-}
-
-export interface BecomeVipFields extends VipFeeFields {
+export interface BecomeVipFields {
   becomeVip(): void;
 }
 
-export interface AlreadyVIPFields extends VipFeeFields {
+export interface AlreadyVIPFields {
   comeBack(): void;
 }
 
-export interface PayFields extends VipFeeFields {
+export interface PayFields {
+  /** the yearly fee shown */
+  fee: string;
   /** the chosen method: 2 WeChat Pay, 1 Alipay */
   payType: PayType;
   /** the plan to buy; null until the plan list has answered */
@@ -47,31 +48,18 @@ export type BecomeVipScope = MainScope<BecomeVipFields>;
 export type AlreadyVIPScope = MainScope<AlreadyVIPFields>;
 export type PayScope = MainScope<PayFields>;
 
-/** The fee of the first VIP plan, for the offer screens; without an answer the fee line stays out. */
-function showVipFee(scope: MainScope<VipFeeFields>, s: MainServices): void {
-  scope.fee = null;
-  void s.userService.getVipPlan().then((answer) => {
-    if (scope.$destroyed || answer.status !== 0) return;
-    scope.fee = answer.data?.plans?.[0]?.Price ?? null;
-  });
-}
-
 /** The VIP offer. */
 export function BecomeVipController($scope: MainScope<Partial<BecomeVipFields>>, s: MainServices): void {
-  const scope = $scope as BecomeVipScope;
   s.globalVariableService.initRootScope();
   s.$rootScope.pageTitle = '成为VIP';
-  showVipFee(scope, s);
-  scope.becomeVip = () => s.$location.go('/myPersonInfo/pay', { backUrl: '/becomeVIP' });
+  $scope.becomeVip = () => s.$location.go('/myPersonInfo/pay', { backUrl: '/becomeVIP' });
 }
 
 /** Shown instead of the offer to a member who is VIP already. */
 export function AlreadyVIPController($scope: MainScope<Partial<AlreadyVIPFields>>, s: MainServices): void {
-  const scope = $scope as AlreadyVIPScope;
   s.globalVariableService.initRootScope();
   s.$rootScope.pageTitle = 'VIP会员';
-  showVipFee(scope, s);
-  scope.comeBack = () => s.$location.go('/myPersonInfo');
+  $scope.comeBack = () => s.$location.go('/myPersonInfo');
 }
 
 /**
@@ -84,7 +72,7 @@ export function PayController($scope: MainScope<Partial<PayFields>>, s: MainServ
   s.$rootScope.pageTitle = '支付';
   scope.payType = DEFAULT_PAY_TYPE;
   scope.planId = null;
-  scope.fee = null;
+  scope.fee = VIP_FEE;
   scope.showPayChoice = !s.globals.isIosApn;
   scope.methods = PAY_METHODS;
 
@@ -94,7 +82,6 @@ export function PayController($scope: MainScope<Partial<PayFields>>, s: MainServ
     () => s.userService.getVipPlan(),
     (list) => {
       scope.planId = list[0]?.PlanId ?? null;
-      scope.fee = list[0]?.Price ?? null;
     },
   );
   void plans.load();

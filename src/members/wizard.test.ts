@@ -184,8 +184,10 @@ describe("the steps' checks", () => {
     [{ education_background: undefined }, '请输入学历'],
     // 0 is a sign and a degree, not a missing one
     [{ constellation: 0, education_background: 0 }, null],
-    // abroad, province and city are neither shown nor asked
-    [{ country: '美国', province: undefined, city: undefined }, null],
+    // abroad, province and city are not shown, yet asked as everywhere
+    [{ country: '美国' }, null],
+    [{ country: '美国', province: undefined, city: undefined }, '请输入省份'],
+    [{ country: '美国', city: undefined }, '请输入城市'],
   ])('basic data %o: %s', step(0));
 
   it.each<[Partial<WizardRecord>, string | null]>([
@@ -412,14 +414,14 @@ describe('step 0', () => {
 describe("the update's areas", () => {
   it.each<[Partial<WizardRecord>, Record<string, string | undefined>]>([
     [{}, { country: '中国', province: '广东省', city: '深圳市' }],
-    // abroad: province and city go empty, whatever the record still holds
-    [{ country: '美国' }, { country: '美国', province: '', city: '' }],
+    // abroad: province and city go as the record holds them
+    [{ country: '美国' }, { country: '美国', province: '广东省', city: '深圳市' }],
     [
       { country: '美国', province: undefined, city: undefined },
-      { country: '美国', province: '', city: '' },
+      { country: '美国', province: undefined, city: undefined },
     ],
-    // no country chosen: nothing about the area is sent
-    [{ country: undefined }, { country: undefined, province: undefined, city: undefined }],
+    // no country chosen: the rest of the area is sent all the same
+    [{ country: undefined }, { country: undefined, province: '广东省', city: '深圳市' }],
   ])('%o sends %o', (patch, expected) => {
     const body = buildUpdate({ ...VALID, ...patch }) as Record<string, unknown>;
     for (const [field, value] of Object.entries(expected)) {

@@ -91,16 +91,10 @@ export function isInChina(r: Pick<WizardRecord, 'country'>): boolean {
   return r.country === CHINA;
 }
 
-/** A country is chosen and it is not China: province and city do not apply. */
-export function isAbroad(r: Pick<WizardRecord, 'country'>): boolean {
-  return !isEmpty(r.country) && r.country !== CHINA;
-}
-
 const missing = (value: unknown): boolean => value === undefined || value === null || value === '';
 
 /** The checks of a step, in the order of its form. */
 export function stepChecks(step: number, r: WizardRecord): FormCheck[] {
-  const inChina = isInChina(r);
   switch (step) {
     case STEP.basic:
       return [
@@ -109,9 +103,9 @@ export function stepChecks(step: number, r: WizardRecord): FormCheck[] {
         [missing(r.constellation), '请输入星座'],
         [isEmpty(textOf(r.hight)), '请输入身高'],
         [isEmpty(textOf(r.weight)), '请输入体重'],
-        // province and city are asked, and shown, only for China
-        [inChina && missing(r.province), '请输入省份'],
-        [inChina && missing(r.city), '请输入城市'],
+        // asked whatever the country: the form keeps them, shown or not
+        [missing(r.province), '请输入省份'],
+        [missing(r.city), '请输入城市'],
         [isEmpty(textOf(r.professional)), '请输入所在单位职业'],
         [isEmpty(textOf(r.graduate_school)), '请输入毕业院校'],
         [missing(r.education_background), '请输入学历'],
@@ -146,7 +140,7 @@ export function tidyStep(step: number, r: WizardRecord): void {
 
 /**
  * The submit's body, its fields in their order; a field the record holds no value for is left
- * out. Outside China province and city go empty, so an earlier Chinese address does not stay.
+ * out. Province and city go as held whatever the country, as the form keeps them.
  */
 export function buildUpdate(r: WizardRecord): ProfileUpdate {
   const out: ProfileUpdate = {};
@@ -157,13 +151,6 @@ export function buildUpdate(r: WizardRecord): ProfileUpdate {
   const num = (field: keyof ProfileUpdate, value: unknown): void => {
     const id = idOf(value);
     if (id !== null) (out as Record<string, unknown>)[field] = id;
-  };
-  // province and city are China's: sent empty abroad, and not at all without a country
-  const abroad = isAbroad(r);
-  const inChina = isInChina(r);
-  const area = (field: 'province' | 'city', value: unknown): void => {
-    if (abroad) out[field] = '';
-    else if (inChina) text(field, value);
   };
   text('identity_no', r.identity_no);
   text('edu_bg_photo', r.edu_bg_photo);
@@ -178,10 +165,10 @@ export function buildUpdate(r: WizardRecord): ProfileUpdate {
   num('education_background', r.education_background);
   text('characterization', r.characterization);
   text('personal_required', r.personal_required);
-  area('city', r.city);
+  text('city', r.city);
   text('professional', r.professional);
   text('country', r.country);
-  area('province', r.province);
+  text('province', r.province);
   text('phoneNum', r.phoneNum);
   if (Array.isArray(r.identity_photo))
     out.identity_photo = r.identity_photo.filter((p) => typeof p === 'string');

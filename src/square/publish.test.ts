@@ -211,7 +211,6 @@ describe('publish form: checks', () => {
     date: '2031-05-01',
     detail: '带一本书',
     payMethodName: '线下支付',
-    feeShown: true,
   };
   it.each<[string, Partial<CheckedForm>, string | null]>([
     ['a complete offline form', {}, null],
@@ -227,8 +226,9 @@ describe('publish form: checks', () => {
     ['online with fee 0.5', { payMethodName: '在线支付', fee: 0.5 }, null],
     ['offline without a fee', { fee: '' }, null],
     ['offline with fee 0', { fee: '0' }, null],
-    ['offline with a shown fee that is no number', { fee: 'abc' }, CHECK_MESSAGES.fee],
-    ['offline with a hidden fee that is no number', { fee: 'abc', feeShown: false }, null],
+    ['online with fee 12.345', { payMethodName: '在线支付', fee: '12.345' }, null],
+    ['offline with the fee "AA制"', { fee: 'AA制' }, null],
+    ['offline with a fee that is no number', { fee: 'abc' }, null],
     ['no description', { detail: ' ' }, CHECK_MESSAGES.detail],
     ['a bad fee before no description', { payMethodName: '在线支付', detail: '' }, CHECK_MESSAGES.fee],
   ])('%s: %s', (_name, change, expected) => {

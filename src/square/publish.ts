@@ -76,28 +76,21 @@ export interface CheckedForm {
   /** the date field's text */
   date?: string;
   payMethodName?: string;
-  /** the fee row is shown */
-  feeShown?: boolean;
 }
 
 const text = (value: string | number | undefined | null): string =>
   value === undefined || value === null ? '' : String(value).trim();
 
-/** A fee text that reads as a number of 元: digits with at most two decimals. */
-const FEE_TEXT = /^\d+(\.\d{1,2})?$/;
-
 /**
  * The first failing check's message, or null when the form may be previewed and published.
- * A fee that is not a number of 元 fails wherever it counts: online, or typed into a shown row.
+ * Only an online payment needs a fee: one that, read as a number, is above 0; any other fee
+ * (an offline "AA制") is the publisher's own text.
  */
 export function firstFailedCheck(form: CheckedForm): string | null {
   if (text(form.subject) === '') return CHECK_MESSAGES.subject;
   if (text(form.date) === '') return CHECK_MESSAGES.date;
   const fee = text(form.fee);
-  if (form.payMethodName === ONLINE_PAYMENT && !(FEE_TEXT.test(fee) && Number(fee) > 0)) {
-    return CHECK_MESSAGES.fee;
-  }
-  if (form.feeShown && fee !== '' && !FEE_TEXT.test(fee)) return CHECK_MESSAGES.fee;
+  if (form.payMethodName === ONLINE_PAYMENT && !(fee !== '' && Number(fee) > 0)) return CHECK_MESSAGES.fee;
   if (text(form.detail) === '') return CHECK_MESSAGES.detail;
   return null;
 }
@@ -339,7 +332,6 @@ export function PublishController($scope: MainScope<Partial<PublishFields>>, s: 
       fee: scope.form.fee,
       date: scope.planTimeDate,
       payMethodName: scope.payMethod?.payMethod,
-      feeShown: scope.isfeeShow,
     });
     if (failed) modalMessage(s.$modal, failed);
     return failed === null;

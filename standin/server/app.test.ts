@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { VALIDATION_MESSAGES } from './app';
 import { freshStandin, signIn } from './testing';
 
 type Fresh = Awaited<ReturnType<typeof freshStandin>>;
@@ -12,13 +13,52 @@ describe('stand-in server', () => {
   afterAll(() => s.close());
 
   it.each([
-    ['a missing field', { phoneNum: '13800000002' }, '缺少字段 password'],
-    ['a malformed phone', { phoneNum: '12', password: 'x' }, '字段 phoneNum 不符合要求'],
-    ['a wrong type', { phoneNum: '13800000002', password: ['x'] }, '字段 password 不符合要求'],
-  ])('answers %s with a 400 envelope', async (_n, payload, message) => {
+    ['a missing field', { phoneNum: '13800000002' }, VALIDATION_MESSAGES.missing, 'password'],
+    ['a malformed phone', { phoneNum: '12', password: 'x' }, VALIDATION_MESSAGES.malformed, 'phoneNum'],
+    ['a wrong type', { phoneNum: '13800000002', password: ['x'] }, VALIDATION_MESSAGES.malformed, 'password'],
+  ])('answers %s with a 400 envelope a member can read', async (_n, payload, message, field) => {
     const res = await s.app.inject({ method: 'POST', url: '/api/v1/user/login', payload });
     expect(res.statusCode).toBe(400);
-    expect(res.json()).toEqual({ status: 100400, friendlyMessage: message });
+    expect(res.json()).toEqual({ status: 100400, friendlyMessage: message, field });
+  });
+
+  it.each<[string, object, string]>([
+    ['user/collect', { collectUserId: true }, 'SELECT COUNT(*) AS n FROM collects'],
+    ['user/buyPlan', { planId: true }, 'SELECT COUNT(*) AS n FROM plan_orders'],
+    ['user/updateDatingStatus', { datingStatus: true, online: true }, ''],
+    ['square/item/search', { takeCount: true }, ''],
+    ['user/collect', { collectUserId: '3' }, 'SELECT COUNT(*) AS n FROM collects'],
+    ['user/updateDatingStatus', { datingStatus: 1, online: 'true' }, ''],
+  ])('keeps the JSON types of a body: %s with %j is refused', async (path, payload, count) => {
+    const phone = '13800000002';
+    const token = await signIn(s, phone);
+    const before = count ? s.ctx.db.prepare(count).get() : null;
+    const status = s.ctx.db.prepare('SELECT dating_status, online FROM users WHERE phone = ?').get(phone);
+    const res = await s.app.inject({
+      method: 'POST',
+      url: `/api/v1/${path}`,
+      headers: { AuthToken: token },
+      payload,
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ status: 100400, friendlyMessage: VALIDATION_MESSAGES.malformed });
+    if (count) expect(s.ctx.db.prepare(count).get()).toEqual(before);
+    expect(s.ctx.db.prepare('SELECT dating_status, online FROM users WHERE phone = ?').get(phone)).toEqual(
+      status,
+    );
+  });
+
+  it('still reads a query as numbers', async () => {
+    const token = await signIn(s, '13800000002');
+    const get = (url: string) => s.app.inject({ method: 'GET', url, headers: { AuthToken: token } });
+    const provinces = (await get('/api/v1/area/getProvince')).json().data.provinces as {
+      provinceId: number;
+    }[];
+    const res = await get(`/api/v1/area/getCity?provinceId=${provinces[0].provinceId}`);
+    expect(res.json()).toMatchObject({
+      status: 0,
+      data: { citys: expect.arrayContaining([expect.anything()]) },
+    });
   });
 
   it('answers a body that is not JSON with a 400 envelope', async () => {

@@ -1,3 +1,4 @@
+import AjvCompiler from '@fastify/ajv-compiler';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { join } from 'node:path';
 import { API_PREFIX, Api } from './api';
@@ -23,16 +24,37 @@ export interface Standin {
   ctx: StandinContext;
 }
 
-/** A validation failure in words a member or a developer can act on. */
-export function describeValidation(error: FastifyError): string {
+/** What a refusal for a missing or malformed field tells the member. */
+export const VALIDATION_MESSAGES = {
+  missing: '信息不完整，请补充后重试',
+  malformed: '信息格式不正确，请检查后重试',
+} as const;
+
+/**
+ * A validation failure in words a member can read, and, for developers and tests, the field it
+ * concerns ("password", "identity_photo.0"; empty for the body or query as a whole).
+ */
+export function describeValidation(error: FastifyError): { friendlyMessage: string; field: string } {
   const first = error.validation?.[0];
-  if (!first) return '请求内容有误';
-  const where = error.validationContext === 'querystring' ? '参数' : '字段';
-  const params = first.params as { missingProperty?: string };
-  if (first.keyword === 'required' && params.missingProperty) return `缺少${where} ${params.missingProperty}`;
-  const field = first.instancePath.replace(/^\//, '').replace(/\//g, '.');
-  if (!field) return '请求内容格式不对';
-  return `${where} ${field} 不符合要求`;
+  const params = (first?.params ?? {}) as { missingProperty?: string };
+  if (first?.keyword === 'required' && params.missingProperty) {
+    return { friendlyMessage: VALIDATION_MESSAGES.missing, field: params.missingProperty };
+  }
+  const field = (first?.instancePath ?? '').replace(/^\//, '').replace(/\//g, '.');
+  return { friendlyMessage: VALIDATION_MESSAGES.malformed, field };
+}
+
+/**
+ * JSON bodies are taken with their own types: a `true` is never read as 1, nor a number as a text.
+ * Queries (and path parameters, headers) are texts on the wire, so those may be read as numbers.
+ * Every route, whichever family registers it, is validated this way.
+ */
+function strictJsonValidators(app: FastifyInstance): void {
+  const pool = AjvCompiler();
+  const base = { allErrors: false, removeAdditional: false, useDefaults: true } as const;
+  const body = pool({}, { customOptions: { ...base, coerceTypes: false } });
+  const texts = pool({}, { customOptions: { ...base, coerceTypes: true } });
+  app.setValidatorCompiler((route) => (route.httpPart === 'body' ? body : texts)(route));
 }
 
 /** Opens (and on first use creates and seeds) the database, and builds the server. */
@@ -59,8 +81,8 @@ export async function buildStandin(options: StandinOptions): Promise<Standin> {
     // a closing stand-in must not wait for the browser's kept-alive connections
     forceCloseConnections: true,
     bodyLimit: 6 * 1024 * 1024,
-    ajv: { customOptions: { allErrors: false, coerceTypes: true, removeAdditional: false } },
   });
+  strictJsonValidators(app);
 
   app.addHook('onResponse', async (req, reply) => {
     // the path only: queries and bodies may carry tokens, codes or passwords
@@ -77,7 +99,8 @@ export async function buildStandin(options: StandinOptions): Promise<Standin> {
 
   app.setErrorHandler((error: FastifyError, req, reply) => {
     if (error.validation) {
-      return reply.code(400).send(fail(Status.badRequest, describeValidation(error)));
+      const { friendlyMessage, field } = describeValidation(error);
+      return reply.code(400).send({ ...fail(Status.badRequest, friendlyMessage), field });
     }
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
       return reply.code(error.statusCode).send(fail(Status.badRequest, '请求格式有误'));

@@ -55,7 +55,8 @@ export interface UserService {
   getCountry(): Reply<{ countrys: AreaCountry[] }>;
   getProvince(): Reply<{ provinces: AreaProvince[] }>;
   getCity(query: { provinceId: number }): Reply<{ citys: AreaCity[] }>;
-  buyPlan(body: { planId: number }): Reply<PlanOrder>;
+  /** `planId` as a plan list gives it, or the points payment's address text unchanged */
+  buyPlan(body: { planId: number | string }): Reply<PlanOrder>;
   getScorePlan(): Reply<{ plans: Plan[] }>;
   getVipPlan(): Reply<{ plans: Plan[] }>;
   getRecommend(): Reply<{ friends: MemberSummary[] }>;

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AreaCity, AreaCountry, AreaProvince } from '../../../src/frame/api/types';
 import { freshStandin, signIn } from '../testing';
 import { areas } from './areas';
-import { call } from './testkit';
+import { call, missing, refusal } from './testkit';
 
 type Fresh = Awaited<ReturnType<typeof freshStandin>>;
 
@@ -75,12 +75,9 @@ describe('areas', () => {
 
   it.each([
     [{ provinceId: 99 }, 100404, '没有这个省份'],
-    [{}, 100400, '缺少参数 provinceId'],
+    [{}, 100400, missing('provinceId')],
   ])('refuses the cities of %o', async (query, status, message) => {
-    expect(await call(s, 'GET', 'area/getCity', { token, query })).toEqual({
-      status,
-      friendlyMessage: message,
-    });
+    expect(await call(s, 'GET', 'area/getCity', { token, query })).toEqual(refusal(status, message));
   });
 
   it('needs a signed-in member', async () => {

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MemberProfile, UploadResult } from '../../../src/frame/api/types';
 import { freshStandin, signIn } from '../testing';
-import { call, uploadFor } from './testkit';
+import { call, malformed, missing, refusal, uploadFor } from './testkit';
 
 type Fresh = Awaited<ReturnType<typeof freshStandin>>;
 
@@ -40,12 +40,9 @@ describe('files', () => {
 
   it.each([
     [{ fileUploadId: 999999 }, 100403, '这张照片不存在或不是您的照片'],
-    [{ fileUploadId: '../1' }, 100400, '字段 fileUploadId 不符合要求'],
-    [{ url_320_240: 'x' }, 100400, '缺少字段 fileUploadId'],
+    [{ fileUploadId: '../1' }, 100400, malformed('fileUploadId')],
+    [{ url_320_240: 'x' }, 100400, missing('fileUploadId')],
   ])('refuses %o', async (body, status, message) => {
-    expect(await call(s, 'POST', 'file/deletePhoto', { token, body })).toEqual({
-      status,
-      friendlyMessage: message,
-    });
+    expect(await call(s, 'POST', 'file/deletePhoto', { token, body })).toEqual(refusal(status, message));
   });
 });

@@ -2,7 +2,7 @@ import type { Api } from '../api';
 import { ApiError, ok, Status } from '../envelope';
 
 interface PhotoRecord {
-  fileUploadId: string;
+  fileUploadId: number | string;
   url_320_240?: string;
   originalUrl?: string;
 }
@@ -19,7 +19,13 @@ export function registerFiles(api: Api): void {
         type: 'object',
         required: ['fileUploadId'],
         properties: {
-          fileUploadId: { type: 'string', pattern: '^[0-9]{1,15}$' },
+          // the upload's number, or its text
+          fileUploadId: {
+            anyOf: [
+              { type: 'integer', minimum: 0 },
+              { type: 'string', pattern: '^[0-9]{1,15}$' },
+            ],
+          },
           url_320_240: { type: 'string', maxLength: 500 },
           originalUrl: { type: 'string', maxLength: 500 },
         },

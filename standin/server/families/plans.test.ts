@@ -22,7 +22,7 @@ async function plans(s: Fresh, token: string, kind: 'Vip' | 'Score'): Promise<Pl
   return answer.data!.plans;
 }
 
-async function order(s: Fresh, token: string, planId: number): Promise<string> {
+async function order(s: Fresh, token: string, planId: number | string): Promise<string> {
   const answer = await call<PlanOrder>(s, 'POST', 'user/buyPlan', { token, body: { planId } });
   expect(answer.status).toBe(0);
   return answer.data!.orderNum;
@@ -60,6 +60,17 @@ describe('plans on sale', () => {
     for (const path of ['user/getVipPlan', 'user/getScorePlan', 'user/getScore', 'user/shareInfo']) {
       expect((await call(s, 'GET', path)).status).toBe(Status.notSignedIn);
     }
+  });
+
+  it('takes the plan id as a number or as the text of an address', async () => {
+    const [first] = await plans(s, token, 'Score');
+    const orderNum = await order(s, token, String(first.PlanId));
+    const row = s.ctx.db.prepare('SELECT plan_id FROM plan_orders WHERE order_num = ?').get(orderNum);
+    expect(row).toEqual({ plan_id: first.PlanId });
+    for (const planId of ['abc', '', '9999'])
+      expect((await call(s, 'POST', 'user/buyPlan', { token, body: { planId } })).status).toBe(
+        Status.notFound,
+      );
   });
 
   it('orders only a plan that exists, with a plan id', async () => {

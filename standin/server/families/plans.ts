@@ -142,18 +142,25 @@ export function registerPlans(api: Api): void {
   api.op({ method: 'GET', path: 'user/getScorePlan' }, () => ok({ plans: plansOf(ctx, 'score') }));
   api.op({ method: 'GET', path: 'user/getScore' }, ({ user }) => ok({ score: user.score }));
 
-  api.op<Record<string, never>, { planId: number }>(
+  // the plan id comes as a number from the plan lists and as the address's text from the points payment
+  api.op<Record<string, never>, { planId: number | string }>(
     {
       method: 'POST',
       path: 'user/buyPlan',
       body: {
         type: 'object',
         required: ['planId'],
-        properties: { planId: { type: 'integer', minimum: 1 } },
+        properties: { planId: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 20 }] } },
       },
     },
     ({ body, user }) => {
-      const plan = ctx.db.prepare('SELECT * FROM plans WHERE id = ?').get(body.planId) as PlanRow | undefined;
+      const id =
+        typeof body.planId === 'number'
+          ? body.planId
+          : /^[0-9]+$/.test(body.planId)
+            ? Number(body.planId)
+            : 0;
+      const plan = ctx.db.prepare('SELECT * FROM plans WHERE id = ?').get(id) as PlanRow | undefined;
       if (!plan) throw new ApiError(Status.notFound, '没有这个套餐，请重新选择');
       const orderNum = newOrderNum(ctx);
       ctx.db

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { MemberProfile, ProfileUpdate } from '../../../src/frame/api/types';
 import { freshStandin, signIn } from '../testing';
-import { call, rowOf, uploadFor, userIdOf } from './testkit';
+import { call, malformed, missing, refusal, rowOf, uploadFor, userIdOf } from './testkit';
 
 type Fresh = Awaited<ReturnType<typeof freshStandin>>;
 
@@ -118,9 +118,9 @@ describe('profiles', () => {
       [{ userid: 99999 }, 100404, '该会员不存在'],
       [{ memberNo: 'nobody' }, 100404, '该会员不存在'],
       [{}, 100400, '请指定要查看的会员'],
-      [{ userid: 'abc' }, 100400, '参数 userid 不符合要求'],
+      [{ userid: 'abc' }, 100400, malformed('userid')],
     ])('answers %o with %s', async (query, status, message) => {
-      expect(await byId(VIP, query)).toEqual({ status, friendlyMessage: message });
+      expect(await byId(VIP, query)).toEqual(refusal(status, message));
     });
 
     it.each([NOT_SUBMITTED, UNDER_REVIEW, REJECTED])(
@@ -148,7 +148,7 @@ describe('profiles', () => {
     const update = (phone: string, body: unknown) =>
       call(s, 'POST', 'user/updateInfo', { token: tokens[phone], body });
 
-    it.each<[string, (u: ProfileUpdate) => unknown, number, string]>([
+    it.each<[string, (u: ProfileUpdate) => unknown, number, Parameters<typeof refusal>[1]]>([
       ['a blank name', (u) => ({ ...u, name: '   ' }), 100400, '请填写真实姓名'],
       [
         'a short description',
@@ -175,7 +175,7 @@ describe('profiles', () => {
         'a text for the birth year',
         (u) => ({ ...u, birthday_year: '九零' }),
         100400,
-        '字段 birthday_year 不符合要求',
+        malformed('birthday_year'),
       ],
       ['an unknown country', (u) => ({ ...u, country: '火星' }), 100400, '所在地区不正确'],
       ['an unknown province', (u) => ({ ...u, province: '广东' }), 100400, '所在省份不正确'],
@@ -211,10 +211,7 @@ describe('profiles', () => {
       ['a role', (u) => ({ ...u, role: 2 }), 100400, '资料中不能修改 role'],
     ])('refuses %s and changes nothing', async (_n, spoil, status, message) => {
       const before = rowOf(s, NOT_SUBMITTED);
-      expect(await update(NOT_SUBMITTED, spoil(fullUpdate(idPhoto)))).toEqual({
-        status,
-        friendlyMessage: message,
-      });
+      expect(await update(NOT_SUBMITTED, spoil(fullUpdate(idPhoto)))).toEqual(refusal(status, message));
       expect(rowOf(s, NOT_SUBMITTED)).toEqual(before);
     });
 
@@ -267,8 +264,18 @@ describe('profiles', () => {
         .prepare('SELECT country, province, city FROM users WHERE phone = ?')
         .get(NOT_SUBMITTED);
       expect(row).toEqual({ country: '新加坡', province: null, city: null });
-      const named = { ...body, province: '广东省', city: '广州市' };
-      expect((await update(NOT_SUBMITTED, named)).friendlyMessage).toBe('中国以外的地区不填省份和城市');
+    });
+
+    it('keeps the province and city that an update abroad names, checked as in China', async () => {
+      const body = { ...fullUpdate(idPhoto), country: '新加坡', province: '广东省', city: '广州市' };
+      expect((await update(NOT_SUBMITTED, body)).status).toBe(0);
+      const row = s.ctx.db
+        .prepare('SELECT country, province, city FROM users WHERE phone = ?')
+        .get(NOT_SUBMITTED);
+      expect(row).toEqual({ country: '新加坡', province: '广东省', city: '广州市' });
+      expect((await update(NOT_SUBMITTED, { ...body, city: '杭州市' })).friendlyMessage).toBe(
+        '所在城市不正确',
+      );
     });
 
     it('stores and returns texts with quotes, SQL and markup unchanged', async () => {
@@ -389,10 +396,10 @@ describe('profiles', () => {
     it.each([
       [{ approve: true }, 200, 100400, '请指定会员的手机号或编号'],
       [{ phone: '13799999999', approve: true }, 200, 100404, '该会员不存在'],
-      [{ phone: UNDER_REVIEW }, 400, 100400, '缺少字段 approve'],
+      [{ phone: UNDER_REVIEW }, 400, 100400, missing('approve')],
     ])('refuses %o', async (payload, http, status, message) => {
       const res = await review(payload);
-      expect(res.json()).toEqual({ status, friendlyMessage: message });
+      expect(res.json()).toEqual(refusal(status, message));
       expect(res.statusCode).toBe(http);
     });
 

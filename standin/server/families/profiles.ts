@@ -182,19 +182,20 @@ export function checkUpdate(ctx: StandinContext, user: UserRow, update: ProfileU
     bad('所在地区不正确');
   }
   const country = update.country ?? user.country;
-  // outside China a member names no province or city: empty ones are kept empty
-  const abroad = country !== null && country !== CHINA;
-  const blank = (v: string | undefined) => v !== undefined && v.trim() === '';
-  if (abroad && ((update.province && !blank(update.province)) || (update.city && !blank(update.city)))) {
-    bad('中国以外的地区不填省份和城市');
-  }
-  if (!abroad && update.province !== undefined && !area.citiesByProvince.has(update.province)) {
+  // the profile form sends the province and city it holds whatever the country; they are kept
+  if (
+    update.province !== undefined &&
+    update.province.trim() !== '' &&
+    !area.citiesByProvince.has(update.province)
+  ) {
     bad('所在省份不正确');
   }
-  const province = abroad ? null : (update.province ?? user.province);
-  const city = abroad ? null : (update.city ?? user.city);
+  const keep = (value: string | undefined, stored: string | null) =>
+    value === undefined ? stored : value.trim() === '' ? null : value;
+  const province = keep(update.province, user.province);
+  const city = keep(update.city, user.city);
   // a new province or city has to fit the other one
-  if (!abroad && (update.province !== undefined || update.city !== undefined) && city !== null) {
+  if ((update.province !== undefined || update.city !== undefined) && city !== null) {
     if (!(province && area.citiesByProvince.get(province)?.has(city))) bad('所在城市不正确');
   }
 

@@ -53,6 +53,7 @@ CREATE TABLE IF NOT EXISTS square_items (
   plan_at INTEGER NOT NULL,
   plan_count INTEGER,
   fee_cents INTEGER,
+  fee_text TEXT,
   pay_method TEXT NOT NULL,
   pay_online INTEGER NOT NULL DEFAULT 0,
   commission_percentage REAL NOT NULL DEFAULT 0,
@@ -100,6 +101,8 @@ const PAGE_SIZE = { default: 10, max: 50 } as const;
 const MAX_TERMS = 5;
 
 const id = { type: 'integer', minimum: 1 };
+// an id that a body carries as the list gave it or as the address's text (a push message)
+const idOrText = { anyOf: [id, { type: 'string', pattern: '^[1-9][0-9]{0,14}$' }] };
 const itemQuery: Schema = { type: 'object', required: ['squareItemId'], properties: { squareItemId: id } };
 const reqQuery: Schema = {
   type: 'object',
@@ -249,6 +252,10 @@ function searchItems(ctx: StandinContext, request: Partial<SquareSearchRequest>)
 export function registerSquare(api: Api, app: FastifyInstance): void {
   const { ctx } = api;
   ensureCatalogue(ctx.db);
+  // a database made before offline fees could be words gets their column now
+  const columns = ctx.db.prepare('PRAGMA table_info(square_items)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'fee_text'))
+    ctx.db.exec('ALTER TABLE square_items ADD COLUMN fee_text TEXT');
 
   api.op<Record<string, never>, Partial<SquareSearchRequest> | undefined>(
     {
@@ -257,7 +264,13 @@ export function registerSquare(api: Api, app: FastifyInstance): void {
       body: {
         type: 'object',
         properties: {
-          modifiedMillseconds: { type: 'string', pattern: '^[0-9]{0,16}$' },
+          // the empty text for the first page, then the last activity's number
+          modifiedMillseconds: {
+            anyOf: [
+              { type: 'string', pattern: '^[0-9]{0,16}$' },
+              { type: 'integer', minimum: 0 },
+            ],
+          },
           condition: { type: 'string', maxLength: 100 },
           takeCount: { type: 'integer', minimum: 1, maximum: PAGE_SIZE.max },
         },
@@ -370,18 +383,18 @@ export function registerSquare(api: Api, app: FastifyInstance): void {
     return ok(undefined, '活动已关闭');
   });
 
-  api.op<Record<string, never>, { squareItemId: number; reason: string }>(
+  api.op<Record<string, never>, { squareItemId: number | string; reason: string }>(
     {
       method: 'POST',
       path: 'square/item/report',
       body: {
         type: 'object',
         required: ['squareItemId', 'reason'],
-        properties: { squareItemId: id, reason: { type: 'string', maxLength: 100 } },
+        properties: { squareItemId: idOrText, reason: { type: 'string', maxLength: 100 } },
       },
     },
     ({ body, user }) => {
-      const item = requireItem(ctx, body.squareItemId);
+      const item = requireItem(ctx, Number(body.squareItemId));
       if (!(SQUARE_REPORT_REASONS as readonly string[]).includes(body.reason)) {
         throw new ApiError(Status.badRequest, '请选择举报原因');
       }
@@ -430,9 +443,10 @@ export function registerSquare(api: Api, app: FastifyInstance): void {
         const info = ctx.db
           .prepare(
             `INSERT INTO square_items (user_id, type_id, subject, detail, country, province, city, plan_at,
-               plan_count, fee_cents, pay_method, pay_online, commission_percentage, created_at, modified_ms)
+               plan_count, fee_cents, fee_text, pay_method, pay_online, commission_percentage, created_at,
+               modified_ms)
              VALUES (@user_id, @type_id, @subject, @detail, @country, @province, @city, @plan_at,
-               @plan_count, @fee_cents, @pay_method, @pay_online, @commission, @now, @modified)`,
+               @plan_count, @fee_cents, @fee_text, @pay_method, @pay_online, @commission, @now, @modified)`,
           )
           .run({
             user_id: user.id,
@@ -445,6 +459,7 @@ export function registerSquare(api: Api, app: FastifyInstance): void {
             plan_at: draft.planAt,
             plan_count: draft.planCount,
             fee_cents: draft.feeCents,
+            fee_text: draft.feeText,
             pay_method: draft.method.name,
             pay_online: draft.method.online ? 1 : 0,
             commission: draft.method.commission,

@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 import type { ApiEnvelope } from '../../../src/frame/api/envelope';
-import type { Standin } from '../app';
+import { VALIDATION_MESSAGES, type Standin } from '../app';
 import { storePicture } from '../pictures';
 
 export interface CallOptions {
@@ -49,4 +49,13 @@ export async function uploadFor(
     thumbUrl: `http://localhost:80/files/${file.thumb_name}`,
     url: `http://localhost:80/files/${file.name}`,
   };
+}
+
+/** The refusal of a body or query that does not fit its schema: the member's words, and the field. */
+export const missing = (field: string) => ({ friendlyMessage: VALIDATION_MESSAGES.missing, field });
+export const malformed = (field: string) => ({ friendlyMessage: VALIDATION_MESSAGES.malformed, field });
+
+/** A failure envelope as a table of cases gives it: a message of the family, or a schema refusal. */
+export function refusal(status: number, expected: string | { friendlyMessage: string; field: string }) {
+  return typeof expected === 'string' ? { status, friendlyMessage: expected } : { status, ...expected };
 }

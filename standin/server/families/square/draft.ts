@@ -26,6 +26,8 @@ export interface CheckedDraft {
   planAt: number;
   planCount: number | null;
   feeCents: number | null;
+  /** an offline fee that is no amount, in the publisher's words ("AA制") */
+  feeText: string | null;
   /** the photos' files, in upload order */
   fileIds: number[];
 }
@@ -82,15 +84,25 @@ function checkPersons(type: TypeDef, value: number | string | undefined): number
   return count;
 }
 
-function checkFee(type: TypeDef, method: PayMethodDef, value: number | string | undefined): number | null {
-  if (!type.fee && !method.online) return null;
+/** An online payment needs an amount above 0; an offline fee is an amount or the publisher's words. */
+function checkFee(
+  type: TypeDef,
+  method: PayMethodDef,
+  value: number | string | undefined,
+): { feeCents: number | null; feeText: string | null } {
+  const none = { feeCents: null, feeText: null };
+  if (!type.fee && !method.online) return none;
   const text = typed(value);
-  if (text === undefined) return method.online ? bad('请输入正确费用') : null;
-  if (!/^[0-9]{1,9}(\.[0-9]{1,2})?$/.test(text)) bad('请输入正确费用');
+  if (text === undefined) return method.online ? bad('请输入正确费用') : none;
+  if (!/^[0-9]{1,9}(\.[0-9]{1,2})?$/.test(text)) {
+    // its length is bounded by the body's schema
+    if (method.online) bad('请输入正确费用');
+    return { feeCents: null, feeText: text };
+  }
   const cents = Math.round(Number(text) * 100);
   if (method.online && cents <= 0) bad('请输入正确费用');
   if (cents > LIMITS.fee * 100) bad(`费用不能超过${LIMITS.fee}元`);
-  return cents;
+  return { feeCents: cents, feeText: null };
 }
 
 /** Only the caller's own activity photos; the addresses sent along are not trusted, only the ids. */
@@ -138,7 +150,7 @@ export function checkDraft(ctx: StandinContext, user: UserRow, draft: SquareItem
   const place = checkPlace(draft);
   const method = checkMethod(type, draft.payMethod);
   const planCount = checkPersons(type, draft.planCount);
-  const feeCents = checkFee(type, method, draft.fee);
+  const fee = checkFee(type, method, draft.fee);
 
   const detail = draft.detail?.trim() ?? '';
   if (!detail) bad('请输入详细描述');
@@ -152,7 +164,7 @@ export function checkDraft(ctx: StandinContext, user: UserRow, draft: SquareItem
     ...place,
     planAt: planAt as number,
     planCount,
-    feeCents,
+    ...fee,
     fileIds: checkPhotos(ctx, user, draft),
   };
 }

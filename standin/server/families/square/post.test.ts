@@ -93,7 +93,7 @@ describe('publishing an activity', () => {
     ['online pay for nothing', () => ({ ...online, fee: '0' }), '请输入正确费用'],
     ['online pay for 0.00', () => ({ ...online, fee: 0 }), '请输入正确费用'],
     ['a negative fee', () => ({ ...online, fee: '-5' }), '请输入正确费用'],
-    ['a fee in words', () => ({ fee: '五十' }), '请输入正确费用'],
+    ['a fee in words for an online payment', () => ({ ...online, fee: '五十' }), '请输入正确费用'],
     ['a fee in tenths of a fen', () => ({ ...online, fee: '1.234' }), '请输入正确费用'],
     ['a fee too high', () => ({ ...online, fee: '100000.01' }), '费用不能超过100000元'],
     ['a description of blanks', () => ({ detail: ' \n ' }), '请输入详细描述'],
@@ -122,21 +122,21 @@ describe('publishing an activity', () => {
     expect(counts()).toEqual(before);
   });
 
-  it.each<[string, unknown]>([
-    ['photos that are no list', { imgs: 'all of them' }],
-    ['a photo without id', { imgs: [{ originalUrl: 'http://x/y.jpg' }] }],
-    ['persons as a record', { planCount: { n: 3 } }],
-  ])('refuses %s by its form', async (_what, change) => {
+  it.each<[string, unknown, RegExp]>([
+    ['photos that are no list', { imgs: 'all of them' }, /^imgs$/],
+    ['a photo without id', { imgs: [{ originalUrl: 'http://x/y.jpg' }] }, /^(imgs\.0|fileUploadId)$/],
+    ['persons as a record', { planCount: { n: 3 } }, /^planCount$/],
+  ])('refuses %s by its form', async (_what, change, field) => {
     const before = counts();
     const answer = await post({ ...draftOf(), ...(change as object) });
-    expect(answer.status).toBe(Status.badRequest);
-    expect(answer.friendlyMessage).toMatch(/^(缺少)?字段 (imgs|planCount|fileUploadId)/);
+    expect(answer).toMatchObject({ status: Status.badRequest, field: expect.stringMatching(field) });
     expect(counts()).toEqual(before);
   });
 
   it.each<[string, Partial<SquareItemDraft>, Partial<SquareItem>, string[]]>([
     ['a party paid offline without fee', { fee: '' }, { planCount: 6, payMethod: '线下支付' }, ['fee']],
     ['a party paid offline with a fee of 0', { fee: '0' }, { fee: 0 }, []],
+    ['a party whose guests share the bill', { fee: ' AA制 ' }, { fee: 'AA制', payMethod: '线下支付' }, []],
     ['a party paid online', { ...online, fee: '99.90' }, { fee: 99.9, payMethod: '在线支付' }, []],
     ['numbers as numbers', { planCount: 12, fee: 35 }, { planCount: 12, fee: 35 }, []],
     // rows the form hides keep what was typed, but are no part of the activity

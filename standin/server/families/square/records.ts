@@ -23,6 +23,8 @@ export interface ItemRow {
   plan_at: number;
   plan_count: number | null;
   fee_cents: number | null;
+  /** an offline fee in the publisher's words ("AA制") */
+  fee_text: string | null;
   pay_method: string;
   pay_online: number;
   commission_percentage: number;
@@ -91,6 +93,7 @@ export function itemRecord(row: ItemRow, origin: string, now: number): SquareIte
   };
   if (row.plan_count !== null) record.planCount = row.plan_count;
   if (row.fee_cents !== null) record.fee = row.fee_cents / 100;
+  else if (row.fee_text) record.fee = row.fee_text;
   return record;
 }
 
