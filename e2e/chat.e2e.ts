@@ -52,7 +52,7 @@ async function closeAlert(page: Page, message: string): Promise<void> {
 /** Opens the footer's emoji panel and waits for the picker's scroll view. */
 async function openEmojiPanel(page: Page): Promise<void> {
   await footer(page).getByRole('button', { name: '表情' }).tap();
-  await expect(page.locator('.psv-dot')).toHaveCount(5);
+  await expect(page.locator('.emoji-list > li.psv-page')).toHaveCount(5);
   await expect(page.locator('.swiper-slide-active .emoticon').first()).toHaveText('[微笑]');
 }
 

@@ -68,8 +68,10 @@ async function swipe(page: Page, x: number, y: number, dx: number): Promise<void
 async function openPanel(page: Page): Promise<void> {
   await page.getByRole('button', { name: '表情' }).tap();
   await expect(page.getByTestId('emoji-panel')).toBeVisible();
-  // the scroll view stands 100 ms after the display event
-  await expect(page.locator('.psv-dot')).toHaveCount(5);
+  // the scroll view stands 100 ms after the display event, over five pages
+  await expect(page.locator('.emoji-list > li.psv-page')).toHaveCount(5);
+  await expect(page.locator('.emoji-indicator')).toHaveCSS('width', '88px');
+  await expect(page.locator('.emoji-indicator')).toHaveCSS('background-image', /\/img\/indicators\.png/);
   await expect(shownPage(page).first()).toHaveText('[微笑]');
 }
 
@@ -87,7 +89,7 @@ test.describe('emoji picker', () => {
       await swipe(page, box.x + box.width / 2, box.y + box.height / 2, -220);
       await expect(shownPage(page).first()).toHaveText(first);
       // the dot rests over the page once the snap is over
-      await expect(page.locator('.psv-dotty')).toHaveCSS(
+      await expect(page.locator('.emoji-dotty')).toHaveCSS(
         'transform',
         `matrix(1, 0, 0, 1, ${(n + 1) * 20}, 0)`,
       );
@@ -219,4 +221,11 @@ standinTest('the start page draws emoticon elements from its own picture', async
   });
   const community = await page.request.get(`${standin.origin}/sns/img/emoticons.png`);
   expect(community.status()).toBe(200);
+  // each application has its own copy of the picker's indicator picture too
+  for (const copy of ['img/indicators.png', 'sns/img/indicators.png']) {
+    expect((await page.request.get(`${standin.origin}/${copy}`)).status()).toBe(200);
+  }
+  // and the community's data-file copy of the table, which no page loads
+  const table = await page.request.get(`${standin.origin}/sns/assets/json/emoticons.json`);
+  expect(Object.keys((await table.json()) as object)).toHaveLength(90);
 });

@@ -1,6 +1,6 @@
 /**
- * Draws the frame's own pictures (first-run background, square footer icons)
- * from SVG. Run: npx tsx scripts/make-frame-images.ts
+ * Draws the frame's own pictures (first-run background, square footer icons,
+ * the emoji picker's page indicator for both applications) from SVG. Run: npx tsx scripts/make-frame-images.ts
  */
 import sharp from 'sharp';
 import { mkdirSync } from 'node:fs';
@@ -8,6 +8,7 @@ import { mkdirSync } from 'node:fs';
 const out = 'src/public';
 mkdirSync(`${out}/img`, { recursive: true });
 mkdirSync(`${out}/squareImg`, { recursive: true });
+mkdirSync(`${out}/sns/img`, { recursive: true });
 
 const headInfo = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1334">
   <defs>
@@ -28,8 +29,15 @@ const headInfo = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="13
 const icon = (body: string, color: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 24 24" fill="none" stroke="${color}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
 
+// five dots of 8 px, 20 px apart, on 88 × 8 px (drawn twice as large, shown at that size)
+const indicators = `<svg xmlns="http://www.w3.org/2000/svg" width="176" height="16" viewBox="0 0 88 8">
+  ${[0, 1, 2, 3, 4].map((i) => `<circle cx="${i * 20 + 4}" cy="4" r="4" fill="#dcdcdc"/>`).join('')}
+</svg>`;
+
 const pictures: [string, string, 'jpeg' | 'png'][] = [
   ['img/headInfo.jpg', headInfo, 'jpeg'],
+  ['img/indicators.png', indicators, 'png'],
+  ['sns/img/indicators.png', indicators, 'png'],
   [
     'squareImg/ic_plaza_release.png',
     icon('<circle cx="12" cy="12" r="9"/><path d="M12 8v8M8 12h8"/>', '#f85c00'),

@@ -62,6 +62,21 @@ describe('PagingScrollView', () => {
     bare.unmount();
   });
 
+  it('holds its pages as list items when asked, and tells a host indicator where the view stands', () => {
+    const wrapper = mountView({ count: 4, indicator: 'none', listTag: 'ul', listClass: 'emoji-list' });
+    const list = wrapper.find('.swiper-wrapper');
+    expect(list.element.tagName).toBe('UL');
+    expect(list.classes()).toContain('emoji-list');
+    expect(wrapper.findAll('ul > li.psv-page')).toHaveLength(4);
+    wrapper.vm.jumpTo(2);
+    engineOf(wrapper).slideTo(1);
+    const moves = wrapper.emitted('scroll') as [number, number][];
+    expect(moves[0]).toEqual([0, 0]);
+    expect(moves).toContainEqual([2, 0]);
+    expect(moves[moves.length - 1]).toEqual([1, 400]);
+    wrapper.unmount();
+  });
+
   it('is built at startIndex without animation, the moving dot over that page', () => {
     const wrapper = mountView({ count: 3, startIndex: 2 });
     const engine = engineOf(wrapper);

@@ -81,8 +81,13 @@ describe('oxEmojiTool', () => {
     await built();
     expect(w.findAll('.psv')).toHaveLength(1);
     expect(w.findAll('.psv-page .emoji-page')).toHaveLength(5);
-    expect(w.findAll('.psv-dot')).toHaveLength(5);
-    expect((w.find('.psv-indicator').element as HTMLElement).style.width).toBe('88px');
+    // the pages are the items of the list, under the picker's own indicator of five dots
+    expect(w.find('.emoji-container .emoji-list').element.tagName).toBe('UL');
+    expect(w.findAll('.emoji-list > li.psv-page')).toHaveLength(5);
+    expect(w.find('.psv-indicator').exists()).toBe(false);
+    const indicator = w.find('.emoji > .emoji-indicator');
+    expect((indicator.element as HTMLElement).style.backgroundImage).toContain('img/indicators.png');
+    expect(indicator.find('.emoji-dotty').exists()).toBe(true);
     expect(w.find('.emoticon').classes()).toEqual(['emoticon', 'emoticon-smile']);
     expect(w.find('.emoticon').attributes('title')).toBe('Smile');
     w.unmount();

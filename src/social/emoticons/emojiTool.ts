@@ -30,6 +30,13 @@ export const emojiPageKey: InjectionKey<EmojiPage> = Symbol('emojiPage');
 export const BUILD_DELAY_MS = 100;
 /** Pages of the picker with the 90 emoticons. */
 export const PICKER_PAGES = 5;
+/**
+ * The page indicator's picture of five dots, 88 × 8 px, read beside the start page, so each
+ * application shows its own copy.
+ */
+export const INDICATOR_PICTURE = 'img/indicators.png';
+/** From one dot of the indicator to the next. */
+export const DOT_STEP = 20;
 /** Emoticons a row; three rows make a page. */
 const PER_ROW = 6;
 /** How far a finger may drift and still count as a tap on an emoticon. */
