@@ -14,6 +14,7 @@ import { settingsFromBuild, type MainSettings } from './settings';
 import { ModalService } from '../platform/modal';
 import { AppLocation, createTableRouter } from '../platform/router';
 import { OxEvent } from '../social/emoticons/oxEvent';
+import type { LegacyServiceSlots } from '../legacy/services';
 
 export type MainWindow = GlobalsWindow &
   BridgeWindow & {
@@ -106,6 +107,8 @@ export function createMainServices(win: MainWindow, options: MainServiceOptions 
     globalVariableService,
     navigationService,
     oxEvent,
+    /** the earlier screens' services, made by their own code on first use (`legacy/services.ts`) */
+    legacy: {} as LegacyServiceSlots,
   };
 }
 
