@@ -61,10 +61,15 @@ export function ModalCommonMsgCtrl(
 
 /** Opens the alert dialog with a message (the one form every screen uses). */
 export function modalMessage($modal: ModalService, message: string, routing?: AlertRouting): ModalInstance {
+  return modalAlert($modal, { message }, routing);
+}
+
+/** Opens the alert dialog with a whole alert value; with `success`, "确定" routes on. */
+export function modalAlert($modal: ModalService, alertObj: AlertObj, routing?: AlertRouting): ModalInstance {
   return $modal.open<AlertObj>({
     page: alertPage,
     size: 'sm',
-    values: { message },
+    values: alertObj,
     controller: (scope, instance, values) => ModalAlertCtrl(scope, instance, values, routing),
   });
 }

@@ -3,6 +3,7 @@ import type { MainServices } from '../frame/services';
 import type { ModalController } from '../platform/modal';
 import type { Controller } from '../platform/RouteView';
 import { clubsArea } from './clubs/registry';
+import { enrollArea } from './enroll/registry';
 
 /*
  * The earlier screens' registrations by name: their controllers, page templates, dialog controllers
@@ -24,7 +25,7 @@ export interface LegacyArea {
   widgets: Record<string, Loader<Component | Directive>>;
 }
 
-const areas: LegacyArea[] = [clubsArea];
+const areas: LegacyArea[] = [clubsArea, enrollArea];
 
 const merged = <K extends keyof LegacyArea>(key: K): LegacyArea[K] =>
   Object.assign({}, ...areas.map((a) => a[key])) as LegacyArea[K];

@@ -17,6 +17,11 @@ const row = (path: string, page: string, controller: string): RouteRow => ({ pat
 export const earlierTestTable: readonly RouteRow[] = [
   // earlier clubs and topics
   row('/summary', 'views/summary', 'SummaryController'),
+  // driving-school enrolment
+  row('/enroll', 'views/enroll', 'EnrollController'),
+  row('/region', 'views/region', 'RegionController'),
+  row('/drivingSchool', 'views/driving_school', 'DrivingSchoolController'),
+  row('/enrollStatus', 'views/enroll_status', 'EnrollStatusController'),
 ];
 
 /** The route table of this page: the package's, plus the test rows on the stand-in's test page. */

@@ -4,6 +4,7 @@ import { flushPromises } from '@vue/test-utils';
 import type { ApiEnvelope } from '../frame/api/envelope';
 import type { Jsb } from '../frame/bridge/jsb';
 import type { IOSBridge } from '../frame/bridge/native';
+import type { RouteRow } from '../frame/routes';
 import { createMainServices, type MainServices, type MainWindow } from '../frame/services';
 import { settingsFromBuild, type MainSettings } from '../frame/settings';
 
@@ -33,6 +34,8 @@ export interface HarnessOptions {
   ios?: IOSBridge;
   jsb?: Jsb;
   href?: string;
+  /** the route table, when not the package's own */
+  routes?: readonly RouteRow[];
 }
 
 /**
@@ -92,6 +95,7 @@ export async function mainHarness(o: HarnessOptions = {}) {
     settings: { ...settingsFromBuild(), apiHost: 'api.example', ...o.settings },
     history: createMemoryHistory(),
     jsb: o.jsb,
+    routes: o.routes,
   });
   router = s.router;
   await s.router.push(o.route ?? '/');

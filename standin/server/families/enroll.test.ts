@@ -157,6 +157,7 @@ describe('driving-school enrolment', () => {
     ['an unknown school', { drivingSchoolId: 999 }, '请选择驾校'],
     ['a class type of another school', { learnDrivingClassTypeId: 3011 }, '该驾校没有这个班型'],
     ['a class type given as other text', { learnDrivingClassTypeId: 'abc' }, '班型不符合要求'],
+    ['a class type given as a fraction', { learnDrivingClassTypeId: 1011.5 }, '班型不符合要求'],
     ['an invalid identity number', { idNum: '110105199003071011' }, '身份证号码无效'],
     ['31 June', { idNum: '110105199006311234' }, '身份证号码无效'],
     ['a blank name', { name: '  ' }, '请填写真实姓名'],

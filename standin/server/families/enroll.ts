@@ -213,8 +213,8 @@ export function registerEnroll(api: Api, app: FastifyInstance): void {
           idNum: { type: 'string', maxLength: 200 },
           drivingSchoolId: { type: 'integer', minimum: 0 },
           gender: { type: 'integer', enum: [0, 1] },
-          // an id, or the empty text when no class type was chosen
-          learnDrivingClassTypeId: { type: ['integer', 'string'] },
+          // an id, or the empty text when no class type was chosen: checked below, as no one type fits
+          learnDrivingClassTypeId: {},
           payMethod: { type: 'integer' },
           payType: { type: 'integer' },
         },
@@ -225,7 +225,7 @@ export function registerEnroll(api: Api, app: FastifyInstance): void {
         throw new ApiError(Status.badRequest, '请选择驾校');
       const classTypeId = body.learnDrivingClassTypeId;
       let classId: number | null = null;
-      if (typeof classTypeId === 'number') {
+      if (typeof classTypeId === 'number' && Number.isInteger(classTypeId)) {
         const ofSchool = db
           .prepare(
             'SELECT 1 FROM class_types k JOIN car_types t ON t.id = k.car_type_id WHERE k.id = ? AND t.school_id = ?',
