@@ -11,6 +11,13 @@ interface ImportMetaEnv {
   readonly VITE_IS_IOS_APN?: string;
   readonly VITE_USE_LOG?: string;
   readonly VITE_IS_LOCAL_DEBUG?: string;
+  readonly VITE_SNS_API_HOST?: string;
+  readonly VITE_SNS_DEBUG?: string;
+  readonly VITE_SNS_USE_LOG?: string;
+  readonly VITE_SNS_ANONYMOUS_API_KEY?: string;
+  readonly VITE_SNS_ANONYMOUS_DEVICE_ID?: string;
+  readonly VITE_SNS_DEBUG_AUTH_TOKEN?: string;
+  readonly VITE_SNS_AUTH_LOGIN_URL?: string;
 }
 
 interface ImportMeta {

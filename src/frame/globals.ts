@@ -1,5 +1,6 @@
 import { getParameterFromUrl, resolveDomain } from './address';
 import type { MainSettings } from './settings';
+import { safeStorage, textStore } from '../platform/storage';
 
 /** Storage keys shared by both applications. */
 export const StorageKeys = {
@@ -35,30 +36,7 @@ export function isIOS7(platform: string, appVersion: string): boolean {
   return m !== null && parseInt(m[1], 10) >= 7;
 }
 
-/** Local storage that never throws: a web view may refuse it. */
-export interface TextStore {
-  get(key: string): string | null;
-  set(key: string, value: string): void;
-}
-
-export function textStore(storage: Storage | null | undefined): TextStore {
-  return {
-    get(key) {
-      try {
-        return storage ? storage.getItem(key) : null;
-      } catch {
-        return null;
-      }
-    },
-    set(key, value) {
-      try {
-        storage?.setItem(key, value);
-      } catch {
-        /* storage full or refused: the value is lost for this page load only */
-      }
-    },
-  };
-}
+export { textStore, type TextStore } from '../platform/storage';
 
 export interface GlobalsWindow {
   location: { href: string; host: string };
@@ -137,11 +115,3 @@ export function createGlobals(win: GlobalsWindow, settings: MainSettings) {
 }
 
 export type Globals = ReturnType<typeof createGlobals>;
-
-function safeStorage(win: GlobalsWindow): Storage | null {
-  try {
-    return win.localStorage ?? null;
-  } catch {
-    return null;
-  }
-}

@@ -165,16 +165,28 @@ export interface TableRouter<R extends { path: string }> {
 /** A row path that ends in one parameter, such as "/club/:snsClubId". */
 const TRAILING_PARAM = /^(.*\/):([A-Za-z_][A-Za-z0-9_]*)$/;
 
+/** Where an unknown route goes: "/" with its query kept, unless told otherwise. */
+export interface FallbackOptions {
+  /** the path shown for an unknown route ("/" when absent) */
+  path?: string;
+  /** false drops the unknown route's query (kept when absent) */
+  keepQuery?: boolean;
+}
+
 /**
  * A router over a fixed table: letter case must match, one trailing "/" still
- * matches, and an unknown route becomes "/" with its query kept, never staying
- * in the history. A row whose path ends in "/:name" (only the stand-in's test
- * table has such rows) takes one more non-empty segment as the parameter `name`.
+ * matches, and an unknown route becomes the fallback ("/" with its query kept),
+ * never staying in the history. A row whose path ends in "/:name" (only the
+ * stand-in's test table has such rows) takes one more non-empty segment as the
+ * parameter `name`.
  */
 export function createHashTableRouter<R extends { path: string }>(
   rows: readonly R[],
   history: RouterHistory = createHashHistory(),
+  fallbackOptions: FallbackOptions = {},
 ): TableRouter<R> {
+  const fallbackPath = fallbackOptions.path ?? '/';
+  const keepQuery = fallbackOptions.keepQuery ?? true;
   const byPath = new Map<string, R>();
   const withParam: { prefix: string; name: string; row: R }[] = [];
   for (const row of rows) {
@@ -212,8 +224,9 @@ export function createHashTableRouter<R extends { path: string }>(
     let found = match(path);
     let fallback = false;
     if (!found) {
-      path = '/';
-      found = match('/');
+      path = fallbackPath;
+      found = match(fallbackPath);
+      if (!keepQuery) query = {};
       fallback = true;
     }
     const search = stringifyQuery(query);

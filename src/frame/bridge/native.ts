@@ -54,8 +54,10 @@ export interface NativeDeps {
   browser: BrowserFlags;
   jsb: Jsb;
   Log: Logger;
-  /** Chooses `shareUrl` before each share. */
-  share: { isQAEnv(): void; readonly shareUrl: string };
+  /** Chooses `shareUrl` before each share (a page that never shares leaves it out). */
+  share?: { isQAEnv(): void; readonly shareUrl: string };
+  /** The handlers each shell gets, in order (all of them when left out). */
+  handlers?: { ios: readonly HandlerName[]; android: readonly HandlerName[] };
   /** The service's logo picture on its web site. */
   shareImage?: string;
   console?: Pick<Console, 'log' | 'error'>;
@@ -74,7 +76,7 @@ interface HandlerSpec {
   androidData?: (params: unknown) => unknown;
 }
 
-const HANDLERS: Record<string, HandlerSpec> = {
+const HANDLERS = {
   uploadImageCallback: {
     name: 'uploadImageCallback',
     event: FILE_UPLOADED_EVENT,
@@ -122,7 +124,9 @@ const HANDLERS: Record<string, HandlerSpec> = {
     ack: 'got handle hxPush result!',
     result: 'got handleHXPushMsgCallback message ok',
   },
-};
+} satisfies Record<string, HandlerSpec>;
+
+export type HandlerName = keyof typeof HANDLERS;
 
 /** The handlers in the order each shell gets them. */
 export const IOS_HANDLER_ORDER = [
@@ -203,8 +207,8 @@ export function createNative(d: NativeDeps) {
       out.log('ios default handler', message);
       answer?.({ text: 'Wee!' });
     });
-    for (const name of IOS_HANDLER_ORDER) {
-      const spec = HANDLERS[name];
+    for (const name of d.handlers?.ios ?? IOS_HANDLER_ORDER) {
+      const spec: HandlerSpec = HANDLERS[name];
       bridge.registerHandler(name, (data, answer) => {
         out.log(name, data);
         raise(spec, data);
@@ -216,8 +220,8 @@ export function createNative(d: NativeDeps) {
   function registerAndroid(): void {
     const add = d.jsb.addJavascriptMethod;
     if (!add) return;
-    for (const name of ANDROID_HANDLER_ORDER) {
-      const spec = HANDLERS[name];
+    for (const name of d.handlers?.android ?? ANDROID_HANDLER_ORDER) {
+      const spec: HandlerSpec = HANDLERS[name];
       add(name, (params) => {
         d.Log.log(`native called ${name}`);
         raise(spec, spec.androidData ? spec.androidData(params) : params);
@@ -256,9 +260,9 @@ export function createNative(d: NativeDeps) {
     },
 
     shareInfo(option: 1 | 2): boolean {
-      d.share.isQAEnv();
+      d.share?.isQAEnv();
       const request: ShareRequest = {
-        url: d.share.shareUrl,
+        url: d.share?.shareUrl ?? '',
         title: SHARE_TITLE,
         description: SHARE_DESCRIPTION,
         image: d.shareImage ?? DEFAULT_SHARE_IMAGE,

@@ -1,0 +1,30 @@
+import { Scope, type ScopeOf } from '../../platform/scope';
+import type { StateParamsRaw } from '../../platform/states';
+
+/** The community's application-wide values (the frame adds its own as it is built). */
+export interface SnsRootFields {
+  /** the title bar's text */
+  titleLabel: string;
+  /** the loading overlay; only true and false act */
+  isPending?: boolean;
+  /** the upload overlay; only true and false act */
+  isUpdating?: boolean;
+  /** label and visibility of the title bar's clear button */
+  deleteButton?: string;
+  hasDeleteButton?: boolean;
+  /** the open confirm-or-select dialog */
+  dialogOption?: unknown;
+  /** the reply dialog's record */
+  replyOption?: unknown;
+  /** goes to a route state with parameters (set by the body controller) */
+  navigateTo?: (stateName: string, stateParams?: StateParamsRaw) => void;
+}
+
+export type SnsRootScope = ScopeOf<SnsRootFields>;
+
+/** A community screen's scope with its own fields. */
+export type SnsScope<T extends object = object> = ScopeOf<T>;
+
+export function createSnsRootScope(): SnsRootScope {
+  return Scope.createRoot<SnsRootFields>({ titleLabel: '' });
+}

@@ -1,0 +1,46 @@
+import type { Component } from 'vue';
+import type { Controller, ScreenRegistry } from '../../platform/RouteView';
+import type { SnsServices } from './services';
+import EmptyPage from './EmptyPage.vue';
+
+export type SnsController = Controller<SnsServices>;
+type Loader = () => Promise<SnsController>;
+
+/** Every page template of the community, fetched the first time its state is shown. */
+const pages = import.meta.glob<Component>('../modules/*/views/**/*.vue', { import: 'default' });
+
+/**
+ * The registered screen controllers by name, each loading with its own code.
+ * A screen's module replaces its entry here when it is built.
+ */
+export const controllers: Record<string, Loader> = {};
+
+const startOnly =
+  (name: string): Loader =>
+  () =>
+    import('../modules/wechat/startOnly').then((m) => m.startOnlyControllers[name]);
+
+for (const name of [
+  'HomeCtrl',
+  'TopicsCtrl',
+  'ClubsCtrl',
+  'MyZoneCtrl',
+  'MainCtrl',
+  'TopicCtrl',
+  'ClubCtrl',
+  'ZoneCtrl',
+  'ZoneProfileCtrl',
+  'ZoneClubsCtrl',
+  'ZoneTopicsCtrl',
+  'ZoneActionsCtrl',
+  'TopicCreateCtrl',
+]) {
+  controllers[name] = startOnly(name);
+}
+
+export const snsScreens: ScreenRegistry<SnsServices> = {
+  // a state's page path names its template under sns/ ("modules/wechat/views/home")
+  page: (name) => pages[`../${name}.vue`],
+  controller: (name) => controllers[name],
+  fallbackPage: EmptyPage,
+};

@@ -1,0 +1,117 @@
+import type { RouterHistory } from '../../platform/hashRouter';
+import { StateService } from '../../platform/states';
+import { safeStorage, textStore } from '../../platform/storage';
+import type { Jsb } from '../../frame/bridge/jsb';
+import { createNative, type BridgeWindow } from '../../frame/bridge/native';
+import { PageLog } from '../../frame/log';
+import { pageEmoticonKit } from '../../social/emoticons/kit';
+import { OxEvent } from '../../social/emoticons/oxEvent';
+import { oxlocalization } from '../assets/nls/oxlocalization';
+import { detectSnsBrowser, type NavigatorLike } from './browser';
+import { createEmojify, createI18n, createLocalize } from './localize';
+import { createModelLocator, createPrepare } from './model';
+import { createSnsRootScope } from './rootScope';
+import { COMMUNITY_FALLBACK, communityRoutes } from './routes';
+import { OxScrollService } from './scrollService';
+import { snsSettingsFromBuild, type SnsSettings } from './settings';
+import { createSnsService } from './snsService';
+import { createUtils, getParameters } from './utils';
+
+export type SnsWindow = BridgeWindow & {
+  location: { href: string; host: string };
+  navigator: NavigatorLike;
+  localStorage?: Storage | null;
+  document: Document;
+  fetch: typeof fetch;
+  screen?: { width: number; height: number };
+};
+
+export interface SnsServiceOptions {
+  settings?: SnsSettings;
+  history?: RouterHistory;
+  fetch?: typeof fetch;
+  /** the logger that the start page made before anything else */
+  Log?: PageLog;
+  /** the Android bridge's page object, made before the start-up script */
+  jsb?: Jsb;
+}
+
+/** The community's callbacks from the shell: the two upload callbacks, and Android's back key. */
+const SNS_HANDLERS = {
+  ios: ['uploadImageCallback', 'uploadImageCancelCallback'],
+  android: ['uploadImageCallback', 'uploadImageCancelCallback', 'backCallback'],
+} as const;
+
+/**
+ * The community's services of one page load, each made once and handed to the
+ * screens by name. The server interface reads the address before the router is
+ * made: the router's fallback drops the query from the address.
+ */
+export function createSnsServices(win: SnsWindow, options: SnsServiceOptions = {}) {
+  const settings = options.settings ?? snsSettingsFromBuild();
+  const Log = options.Log ?? new PageLog();
+  const browser = detectSnsBrowser(win.navigator);
+  const store = textStore(safeStorage(win));
+  const utils = createUtils(win, browser);
+
+  const snsService = createSnsService({
+    settings,
+    params: getParameters(win.location.href),
+    pageHost: win.location.host,
+    store,
+    fetch: options.fetch ?? ((input, init) => win.fetch(input, init)),
+  });
+
+  const $rootScope = createSnsRootScope();
+  const $state = new StateService(communityRoutes, {
+    history: options.history,
+    fallback: COMMUNITY_FALLBACK,
+  });
+
+  const oxEvent = new OxEvent();
+  const oxScrollService = new OxScrollService();
+  // the codec with its table is defined once, when the community starts
+  const { emoticons, emojiPickers } = pageEmoticonKit({ oxEvent, document: win.document });
+  const localize = createLocalize(oxlocalization);
+  const i18n = createI18n(localize);
+  const emojify = createEmojify(emoticons);
+
+  const oxModelLocator = createModelLocator();
+  const prepare = createPrepare({ snsService, oxModelLocator, settings });
+
+  const native = createNative({
+    win,
+    document: win.document,
+    browser,
+    jsb: options.jsb ?? {},
+    Log,
+    handlers: SNS_HANDLERS,
+  });
+
+  return {
+    window: win,
+    document: win.document,
+    settings,
+    Log,
+    browser,
+    store,
+    utils,
+    snsService,
+    $rootScope,
+    $state,
+    router: $state.router,
+    oxEvent,
+    oxScrollService,
+    emoticons,
+    emojiPickers,
+    oxlocalization,
+    localize,
+    i18n,
+    emojify,
+    oxModelLocator,
+    prepare,
+    native,
+  };
+}
+
+export type SnsServices = ReturnType<typeof createSnsServices>;

@@ -1,0 +1,126 @@
+import { describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import type { IOSBridge, IOSHandler } from '../../frame/bridge/native';
+import type { Jsb, JsbFunction } from '../../frame/bridge/jsb';
+import { onDocumentEvent } from '../../platform/documentEvents';
+import { IOS_UA, snsHarness } from '../../testing/snsHarness';
+import { STATE_CHANGE_SUCCESS } from './routes';
+
+const INIT = {
+  status: 0,
+  friendlyMessage: '',
+  data: {
+    userProfile: { userId: 35, name: '陈浩然', avatar: '', gender: 1, level: 0 },
+    userClubInfo: { totalTopicCnt: 0, unreadMsgCnt: 2, clubCnt: 1 },
+    reportReason: [],
+    userTopicPlateConfig: { configValue: 1 },
+  },
+};
+
+const page = (hash: string) => `http://app.example/sns/index.html${hash}`;
+
+describe('the community start', () => {
+  it.each([
+    ['#/?SnsEnv=…&ApiKey=…&AuthToken=…', page('#/?SnsEnv=sns.example&ApiKey=k&AuthToken=t'), '/home', 'home'],
+    ['a query before the hash', page('?SnsEnv=sns.example&ApiKey=k&AuthToken=t'), '/home', 'home'],
+    [
+      'a topic of a push link, with no fallback',
+      page('#/main/topic?snsTopicId=7&SnsEnv=sns.example&ApiKey=k&AuthToken=t'),
+      '/main/topic?snsTopicId=7&SnsEnv=sns.example&ApiKey=k&AuthToken=t',
+      'main.topic',
+    ],
+    ['the club directory with a page', page('#/home/clubs?page=1'), '/home/clubs?page=1', 'home.clubs'],
+  ])('%s', async (_label, href, route, state) => {
+    const h = await snsHarness({ href, answers: { 'SNS/GetInitData': INIT } });
+    expect(h.route()).toBe(route);
+    expect(h.s.$state.current.name).toBe(state);
+    expect(h.s.$rootScope.titleLabel).toBe('Lumora');
+    const first = h.sent('SNS/GetInitData')[0];
+    if (href.includes('AuthToken')) expect(first.headers).toMatchObject({ ApiKey: 'k', AuthToken: 't' });
+  });
+
+  it('the all-topics tab starts the loader; its shell does not', async () => {
+    const h = await snsHarness({
+      href: page('#/home/topics?AuthToken=t'),
+      answers: { 'SNS/GetInitData': INIT },
+    });
+    await vi.waitFor(() => expect(h.scopeOf('home.topics')?.prepared).toEqual({ ready: true, msg: '' }));
+    expect(h.sent('SNS/GetInitData')).toHaveLength(1);
+    expect(h.sent('SNS/GetUserClubs')[0].search).toBe('?userId=35');
+  });
+
+  it.each([
+    // the zone shell and its child each load
+    [
+      'zone.profile',
+      { userId: 40 },
+      ['SNS/GetInitData', 'SNS/GetInitData', 'User/GetSummaryProfile', 'User/GetSummaryProfile'],
+    ],
+    [
+      'zone.actions',
+      { userId: 35 },
+      ['SNS/GetInitData', 'SNS/GetInitData', 'SNS/GetUserClubs', 'SNS/GetUserClubs'],
+    ],
+    ['home', {}, ['SNS/GetInitData', 'SNS/GetUserClubs']],
+    ['newtopic', { snsClubId: 3 }, []],
+  ])('%s starts the loader as its screen does', async (state, params, paths) => {
+    const h = await snsHarness({ href: page('#/main?AuthToken=t'), answers: { 'SNS/GetInitData': INIT } });
+    await h.go(state, params);
+    await flushPromises();
+    expect(h.requests.map((r) => r.path).filter((p) => !p.startsWith('Enum/'))).toEqual(paths);
+  });
+
+  it('reports every state change on the root scope once its screens have started', async () => {
+    const h = await snsHarness({ href: page('#/home/topics'), answers: { 'SNS/GetInitData': INIT } });
+    const seen: string[] = [];
+    h.s.$rootScope.$on(STATE_CHANGE_SUCCESS, (_e, to, toParams, from) => {
+      seen.push(
+        `${(from as { name: string }).name}>${(to as { name: string }).name} ${JSON.stringify(toParams)}`,
+      );
+      expect(h.scopeOf((to as { name: string }).name)).toBeDefined();
+    });
+    await h.go('main.topic', { snsTopicId: 7 });
+    await h.go('home.clubs', { page: 1 });
+    expect(seen).toEqual(['home.topics>main.topic {"snsTopicId":"7"}', 'main.topic>home.clubs {"page":"1"}']);
+  });
+});
+
+describe('the shell callbacks of the community', () => {
+  it('Android: the two upload callbacks and the back key, each raising its document event', async () => {
+    const table = new Map<string, JsbFunction>();
+    const jsb: Jsb = { addJavascriptMethod: (name, fn) => void table.set(name, fn), require: vi.fn() };
+    const h = await snsHarness({ jsb, screens: false });
+    h.s.native.connect();
+    expect([...table.keys()]).toEqual(['uploadImageCallback', 'uploadImageCancelCallback', 'backCallback']);
+    const events: unknown[] = [];
+    const off = onDocumentEvent(document, 'NAVIGATION_BACK_EVENT', (data) => events.push(data));
+    expect(table.get('backCallback')?.({ any: 1 })).toEqual({ text: 'backCallback ok' });
+    expect(table.get('uploadImageCallback')?.({ fileUploadId: 1 })).toEqual({
+      text: 'uploadImageCallback ok',
+    });
+    off();
+    expect(events).toEqual([{ any: 1 }]);
+  });
+
+  it('iOS: the default handler and the two upload callbacks, with their acknowledgements', async () => {
+    const handlers = new Map<string, IOSHandler>();
+    const ios: IOSBridge = {
+      init: (fn) => void handlers.set('', fn),
+      registerHandler: (name, fn) => void handlers.set(name, fn),
+      callHandler: vi.fn(),
+    };
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const h = await snsHarness({ ios, ua: IOS_UA, screens: false });
+    h.s.native.connect();
+    expect([...handlers.keys()]).toEqual(['', 'uploadImageCallback', 'uploadImageCancelCallback']);
+    const acks: unknown[] = [];
+    const uploaded: unknown[] = [];
+    const off = onDocumentEvent(document, 'FILE_UPLOADED_EVENT', (data) => uploaded.push(data));
+    handlers.get('')?.('hello', (a) => acks.push(a));
+    handlers.get('uploadImageCallback')?.({ fileUploadId: 2 }, (a) => acks.push(a));
+    handlers.get('uploadImageCancelCallback')?.({}, (a) => acks.push(a));
+    off();
+    expect(acks).toEqual([{ text: 'Wee!' }, { text: 'got images!' }, { text: 'cancel upload!' }]);
+    expect(uploaded).toEqual([{ fileUploadId: 2 }]);
+  });
+});

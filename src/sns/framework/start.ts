@@ -1,0 +1,28 @@
+import type { ScreenRegistry } from '../../platform/RouteView';
+import { StateScreens, type StateChange } from '../../platform/stateView';
+import { STATE_CHANGE_SUCCESS } from './routes';
+import type { SnsServices } from './services';
+
+/** The start step: the first title, before any screen sets its own. */
+export function startStep(s: SnsServices): void {
+  s.$rootScope.titleLabel = s.i18n('TITLE_HOME');
+}
+
+/**
+ * The screens of the route states. Every state change whose screens have
+ * started is reported on the root scope as STATE_CHANGE_SUCCESS with
+ * (toState, toParams, fromState, fromParams).
+ */
+export function createSnsScreens(
+  s: SnsServices,
+  registry: ScreenRegistry<SnsServices>,
+): StateScreens<SnsServices> {
+  return new StateScreens<SnsServices>({
+    $state: s.$state,
+    registry,
+    root: s.$rootScope,
+    services: s,
+    onSuccess: (c: StateChange) =>
+      s.$rootScope.$emit(STATE_CHANGE_SUCCESS, c.toState, c.toParams, c.fromState, c.fromParams),
+  });
+}

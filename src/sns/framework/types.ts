@@ -1,0 +1,230 @@
+/*
+ * The records the community exchanges with the community API, field by field.
+ * The stand-in server builds its answers from these same types.
+ */
+import type { ApiEnvelope } from '../../frame/api/envelope';
+
+export type { ApiEnvelope };
+
+/** A server id: compared loosely with values from the address (12 and "12" are one id), sent back as text. */
+export type Id = number | string;
+
+/** A paging cursor: an opaque ordering value, only sent back. */
+export type Cursor = number | string;
+
+export interface Club {
+  snsClubId: Id;
+  name: string;
+  icon: string;
+  topicCount?: number;
+  /** only in `getUserClubs` answers: the topics the member posted in the club */
+  userTopicCnt?: number;
+}
+
+/** A member as other records embed it. */
+export interface UserBrief {
+  userId: Id;
+  name: string;
+  /** empty: the default head picture */
+  avatar: string;
+}
+
+export interface TopicImage {
+  imgUrl: string;
+  imgUrl_320_240: string;
+}
+
+export interface Reply {
+  snsReplyId: Id;
+  snsTopicId: Id;
+  user: UserBrief;
+  /** only on an answer to another reply */
+  toUser?: UserBrief;
+  content: string;
+  /** picture addresses */
+  images: string[];
+  createdDescription: string;
+  supportCount: number;
+  isVotedByLoginUser: boolean;
+  replyCount: number;
+  canRemove: boolean;
+}
+
+export interface Topic {
+  snsTopicId: Id;
+  user: UserBrief;
+  club: { snsClubId: Id; name: string };
+  title: string;
+  content: string;
+  images: TopicImage[];
+  modifiedDescription: string;
+  createdDescription?: string;
+  modifiedDecimal: Cursor;
+  supportCount: number;
+  isVotedByLoginUser: boolean;
+  replyCount: number;
+  partReplies: Reply[];
+  canRemove: boolean;
+}
+
+/** A member's community profile. */
+export interface SummaryProfile {
+  userId: Id;
+  name: string;
+  avatar: string;
+  /** below 2 "他", 2 and above "她" */
+  gender: number;
+  /** 2 and above shows the level name in the VIP style */
+  level: number;
+  levelName?: string;
+  thirdPartyIdName?: string;
+  /** the member's number in the main application */
+  thirdPartyId?: Id;
+  /** added by the client: from `userClubInfo` of the start-up data, or the zone's counters */
+  unreadMsgCnt?: number;
+  /** added by the zone screens from `UserClubInfo` */
+  totalTopicCnt?: number;
+  clubCnt?: number;
+}
+
+/** A member's counters. */
+export interface UserClubInfo {
+  totalTopicCnt: number;
+  unreadMsgCnt: number;
+  clubCnt: number;
+}
+
+export interface ReportReason {
+  snsReportReasonId: Id;
+  reason: string;
+}
+
+export interface TopicPlateOption {
+  value: number | string;
+  name: string;
+}
+
+/** The start-up payload. */
+export interface InitData {
+  userProfile: SummaryProfile;
+  userClubInfo: UserClubInfo;
+  /** the report dialog's choices (singular name) */
+  reportReason: ReportReason[];
+  userTopicPlateConfig: { configValue: number | string };
+}
+
+/** 1 a reply to a topic, 2 a vote on a topic, 3 a reply to a reply, 4 a vote on a reply. */
+export type InteractionType = 1 | 2 | 3 | 4;
+
+export interface InteractionMessage {
+  invokeUser: UserBrief;
+  interactionType: InteractionType;
+  /** the reply text (types 1 and 3) */
+  reply?: { content: string };
+  topic: { snsTopicId: Id; content: string; oneOfImgs?: TopicImage | null };
+  createdDescription: string;
+  createdDecimal: Cursor;
+}
+
+/** The answer of the community's upload, and the data of the shell's `uploadImageCallback`. */
+export interface UploadResult {
+  fileUploadId: Id;
+  url_320_240: string;
+  imgUrl?: string;
+  originalUrl?: string;
+}
+
+/** The body of a vote, built in this order. */
+export interface Vote {
+  isSupport: true;
+  /** the topic's id, else empty text */
+  snsTopicId: Id | '';
+  /** the reply's id, else empty text */
+  snsReplyId: Id | '';
+}
+
+/** Request records. */
+export interface NewTopic {
+  snsClubId: Id;
+  title: string;
+  content: string;
+  fileUploadIds: Id[];
+}
+
+export interface NewReply {
+  snsTopicId: Id;
+  content: string;
+  imgUrls: string[];
+}
+
+export interface NewAnswer {
+  content: string;
+  imgUrls: string[];
+  /** spelled so: the id of the reply answered */
+  tosnsReplyId: Id;
+}
+
+export interface TopicReport {
+  snsTopicId: Id;
+  /** the chosen reason's id as text */
+  snsReportReasonId: string;
+}
+
+/** Containers in answers. */
+export interface ClubRanking {
+  clubs: Club[];
+}
+
+export interface TopicPage {
+  /** an empty list on a next-page request: no more */
+  topics: Topic[];
+}
+
+export interface ReplyPage {
+  replyCount: number;
+  replies: Reply[];
+}
+
+export interface InteractionPage {
+  /** fewer than the 10 asked for: the end */
+  msgs: InteractionMessage[];
+}
+
+/** Paging queries, keys in the order the callers send them. */
+export interface TopicsQuery {
+  /** spelled so; empty text for all clubs */
+  snsclubid: Id | '';
+  takeCount: number;
+  /** empty text: the first page */
+  modifiedDecimal: Cursor | '';
+  /** true: a reload of the first page */
+  refresh: boolean;
+}
+
+export interface UserTopicsQuery {
+  takeCount: number;
+  minModifiedDecimal: Cursor | '';
+  userId: Id;
+  refresh: boolean;
+}
+
+export interface RepliesQuery {
+  snsTopicId: Id;
+  page: number;
+  countPerPage: number;
+  sortOption: number;
+}
+
+export interface ClubsQuery {
+  page: number;
+  sortClubOption: number;
+  countPerPage: number;
+}
+
+export interface InteractionQuery {
+  takeCount: number;
+  minCreatedDecimal: Cursor | '';
+}
+
+/** `getUserClubs` resolves with the envelope and the sum of the clubs' `topicCount`. */
+export type UserClubsAnswer = ApiEnvelope<Club[]> & { topicCount: number };

@@ -1,0 +1,49 @@
+import type { SnsScope } from '../../framework/rootScope';
+import type { SnsServices } from '../../framework/services';
+import type { PrepareResult } from '../../framework/model';
+
+/** What a state's screen holds until it is built: the loader's answer. */
+export interface StartOnlyFields {
+  prepared?: PrepareResult;
+}
+
+type StartArgs = (s: SnsServices) => [userId?: string, forceRefresh?: boolean] | null;
+
+const userId = (s: SnsServices): string | undefined => s.$state.params.userId;
+
+/**
+ * The screens' first step, how each calls the start-up loader: the all-topics,
+ * club, topic and member-topic screens without arguments, the zone shell with
+ * the member's id, the own zone and a member's clubs with the id and false, a
+ * member's zone and the interaction feed with the id and true. The home shell,
+ * shown without a tab, starts it as the all-topics tab it sends the member to.
+ */
+const starts: Record<string, StartArgs | null> = {
+  HomeCtrl: (s) => (s.$state.current.name === 'home' ? [] : null),
+  TopicsCtrl: () => [],
+  ClubsCtrl: () => [],
+  MyZoneCtrl: (s) => [userId(s), false],
+  MainCtrl: null,
+  TopicCtrl: () => [],
+  ClubCtrl: () => [],
+  ZoneCtrl: (s) => [userId(s)],
+  ZoneProfileCtrl: (s) => [userId(s), true],
+  ZoneClubsCtrl: (s) => [userId(s), false],
+  ZoneTopicsCtrl: () => [],
+  ZoneActionsCtrl: (s) => [userId(s), true],
+  TopicCreateCtrl: null,
+};
+
+function startOnly(args: StartArgs | null) {
+  return ($scope: SnsScope<StartOnlyFields>, s: SnsServices): void => {
+    const called = args?.(s);
+    if (!called) return;
+    void s.prepare.start(...called).then((result) => {
+      if (!$scope.$destroyed) $scope.prepared = result;
+    });
+  };
+}
+
+export const startOnlyControllers = Object.fromEntries(
+  Object.entries(starts).map(([name, args]) => [name, startOnly(args)]),
+);
