@@ -40,7 +40,9 @@ test.describe('community start', () => {
       document.querySelector('[data-state="home"]')?.setAttribute('data-kept', 'yes');
       location.hash = '#/home/clubs?page=1';
     });
-    await expect(page.locator('[data-state="home"][data-kept="yes"] [data-state="home.clubs"]')).toBeAttached();
+    await expect(
+      page.locator('[data-state="home"][data-kept="yes"] [data-state="home.clubs"]'),
+    ).toBeAttached();
     await expect(page.locator('[data-state="home.topics"]')).toHaveCount(0);
   });
 
