@@ -70,11 +70,13 @@ test.describe('frame', () => {
     await page.addInitScript(() => {
       localStorage.setItem('snsEnv', 'sns.lumora.test:8080');
       localStorage.setItem('snsApiKey', 'k&1');
+      // the address the community page was opened with, before its fallback state drops the query
+      if (location.pathname.includes('/sns/')) sessionStorage.setItem('openedAs', location.href);
     });
     await openMain(page, standin, '/search');
     await page.getByRole('button', { name: '微社区' }).click();
     await page.waitForURL(/\/sns\/index\.html/);
-    const url = new URL(page.url());
+    const url = new URL((await page.evaluate(() => sessionStorage.getItem('openedAs'))) ?? '');
     expect(url.pathname).toBe('/sns/index.html');
     const [route, query] = url.hash.slice(1).split('?');
     expect(route).toBe('/');
