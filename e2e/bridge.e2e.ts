@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
-import { expect, openMain, skipFirstRun, test, type RunningStandin } from './standin';
+import { expect, openMain, signInAs, skipFirstRun, test, type RunningStandin } from './standin';
 import type { StandinShell } from '../standin/shell/shell';
 import type { MainServices } from '../src/frame/services';
 import type { UploadResult } from '../src/frame/api/types';
@@ -218,6 +218,19 @@ test.describe('iOS shell', () => {
     await expect(page.getByText('已关闭')).toBeVisible();
   });
 
+  test("is chosen in the route's query too, and kept for the tab's later page loads", async ({
+    page,
+    standin,
+  }) => {
+    await skipFirstRun(page);
+    await openMain(page, standin, '/search?shell=ios');
+    const mode = () => page.evaluate(() => (window as unknown as TestWindow).__standinShell.mode);
+    expect(await mode()).toBe('ios');
+    await page.goto(`${standin.origin}/index.html#/`);
+    expect(await mode()).toBe('ios');
+    expect(await page.evaluate(() => navigator.userAgent)).toContain('iPhone OS 16_0');
+  });
+
   test('a late bridge: commands before it are dropped, the handlers come with its ready event', async ({
     page,
     standin,
@@ -264,6 +277,19 @@ test.describe('through the header', () => {
       .poll(() => commands(page))
       .toEqual([{ cmd: 'exitUIWebView', data: { msg: 'navigate back' } }]);
     await expect(page.getByText('已关闭')).toBeVisible();
+  });
+
+  test("a push of type 1 opens the member's profile on a page opened with env", async ({ page, standin }) => {
+    await signInAs(page, standin, '13800000001');
+    await skipFirstRun(page);
+    // the shell's kind and the API host both stand in the page's own query
+    await openMain(page, standin, '/search', { shell: 'android', env: standin.host });
+    await expect(page.locator('.mc-title')).toHaveText('搜索');
+    await page.evaluate(() => (window as unknown as TestWindow).__standinShell.sendPush(1, '100002'));
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/detailsInfo?memberNo=100002');
+    await expect(page.getByText('陈浩然', { exact: true }).first()).toBeVisible();
+    await expect(page.getByText('100002', { exact: true })).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
   test('a push of type 3 opens the activity', async ({ page, standin }) => {

@@ -25,16 +25,8 @@ export function unescapeValue(text: string): string {
   return out;
 }
 
-/**
- * The value of a named address parameter, the name matched in any letter case.
- * The page's own query is read when one stands before the "#", otherwise the
- * route's query after the "#"; null when the address holds no "?".
- */
-export function getParameterFromUrl(href: string, name: string): string | null {
-  const q = href.indexOf('?');
-  if (q < 0) return null;
-  const hash = href.indexOf('#', q + 1);
-  const query = hash >= 0 ? href.slice(q + 1, hash) : href.slice(q + 1);
+/** The value of `name` in one query text, or null when the query does not name it. */
+function valueIn(query: string, name: string): string | null {
   const wanted = name.toLowerCase() + '=';
   for (const part of query.split('&')) {
     if (part.slice(0, wanted.length).toLowerCase() === wanted) {
@@ -42,6 +34,24 @@ export function getParameterFromUrl(href: string, name: string): string | null {
     }
   }
   return null;
+}
+
+/**
+ * The value of a named address parameter, the name matched in any letter case.
+ * The page's own query is read when one stands before the "#"; when it does not
+ * name the parameter (a page opened with `env` before the "#" and a route such
+ * as "#/detailsInfo?memberNo=7"), the route's query after the "#" is read.
+ * Null when the address holds no "?".
+ */
+export function getParameterFromUrl(href: string, name: string): string | null {
+  const q = href.indexOf('?');
+  if (q < 0) return null;
+  const hash = href.indexOf('#', q + 1);
+  if (hash < 0) return valueIn(href.slice(q + 1), name);
+  const own = valueIn(href.slice(q + 1, hash), name);
+  if (own !== null) return own;
+  const routeQuery = href.indexOf('?', hash + 1);
+  return routeQuery < 0 ? null : valueIn(href.slice(routeQuery + 1), name);
 }
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?$/i;
