@@ -75,6 +75,30 @@ async function sendWithEmoticon(page: Page, text: string, emoticonIndex: number,
   return sent;
 }
 
+test('at 320 px wide "发送" stays on one line beside the input and the emoji button', async ({
+  page,
+  standin,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await signedIn(page, standin, ORDINARY, '/friends');
+  await page.evaluate(() => {
+    const w = window as unknown as { __lumora: { $rootScope: { glbFooterType: string } } };
+    w.__lumora.$rootScope.glbFooterType = 'sendMessage';
+  });
+  const send = footer(page).getByRole('button', { name: '发送' });
+  await expect(send).toBeVisible();
+  const lines = await send.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+  });
+  expect(lines).toBe(1);
+  const row = await page.locator('.chat-row').boundingBox();
+  const box = await send.boundingBox();
+  expect(box!.x + box!.width).toBeLessThanOrEqual(row!.x + row!.width);
+  await shot(page, 'chat-footer-320');
+});
+
 test.describe('friends and chat', () => {
   test('two members become friends and chat with emoticons, each message reaching the other within a poll', async ({
     page,

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openMain, skipFirstRun, test, type RunningStandin } from './standin';
+import type { StandinShell } from '../standin/shell/shell';
 
 const ORDINARY = '13800000002';
 const PASSWORD = 'lm123456';
@@ -187,5 +188,38 @@ test.describe('member search and details', () => {
     await expect(page.getByTestId('footer').getByRole('button', { name: '取消收藏' })).toBeVisible();
     await page.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => hash(page)).toBe('#/collect');
+  });
+
+  test('the back key closes an open photo first, and only then leaves the member', async ({
+    page,
+    standin,
+  }) => {
+    const them = standin.ctx.db
+      .prepare(
+        `SELECT u.id, u.name FROM users u WHERE u.user_status = 2 AND u.phone LIKE '139%'
+         AND EXISTS (SELECT 1 FROM user_photos p WHERE p.user_id = u.id) ORDER BY u.id LIMIT 1`,
+      )
+      .get() as { id: number; name: string };
+    await signIn(page, standin);
+    await page.evaluate((id) => {
+      const w = window as unknown as { __lumora: { globalVariableService: { userId: number } } };
+      w.__lumora.globalVariableService.userId = id;
+      location.hash = '#/detailsInfo?backUrl=/search';
+    }, them.id);
+    await expect(page.getByTestId('details-name')).toHaveText(them.name);
+    await page.getByTestId('album-photo').first().click();
+    const viewer = page.locator('.image-slider');
+    await expect(viewer).toBeVisible();
+
+    const pressBack = () =>
+      page.evaluate(() => (window as unknown as { __standinShell: StandinShell }).__standinShell.pressBack());
+    await pressBack();
+    await expect(viewer).toBeHidden();
+    expect(await hash(page)).toBe('#/detailsInfo?backUrl=/search');
+    await expect(page.getByTestId('details-name')).toHaveText(them.name);
+
+    await pressBack();
+    await expect.poll(() => hash(page)).toBe('#/search');
+    await expect(viewer).toBeHidden();
   });
 });

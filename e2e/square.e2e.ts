@@ -278,6 +278,10 @@ test.describe('the square', () => {
 
   test('pulling at the top reloads the list', async ({ page, standin }) => {
     const searches = countSearches(page);
+    const warnings: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'warning' || m.type() === 'error') warnings.push(m.text());
+    });
     await openSquareSignedIn(page, standin);
     await page.waitForLoadState('networkidle');
     const before = searches();
@@ -290,6 +294,8 @@ test.describe('the square', () => {
     await expect.poll(searches).toBe(before + 1);
     await expect(page.getByTestId('refresh-strip')).toHaveCount(0);
     await expect(rows(page)).toHaveCount(9);
+    // the pull asks the browser to cancel no touch it cannot cancel
+    expect(warnings.filter((w) => /cancel/i.test(w))).toEqual([]);
   });
 
   test('the fee screen leads to the payment choice', async ({ page, standin }) => {
@@ -300,5 +306,48 @@ test.describe('the square', () => {
     await shot(page, 'online-pay');
     await page.getByRole('button', { name: '购买' }).click();
     await expect.poll(() => hash(page)).toBe('#/square/item/PayBuy?backUrl=square/item/OnlinePay');
+  });
+
+  test('after the VIP offer, back from the publisher returns to the list, never to a dead end', async ({
+    page,
+    standin,
+  }) => {
+    await openSquareSignedIn(page, standin);
+    const headerBack = page.locator('.mc-header').getByRole('button', { name: '返回' });
+    await rows(page).first().getByRole('button', { name: '发布者' }).click();
+    await expect.poll(() => hash(page)).toBe('#/squareUserDetail?backUrl=/square/item/list');
+    await page.getByTestId('vip-offer').click();
+    await expect.poll(() => hash(page)).toBe('#/becomeVIP?backUrl=/squareUserDetail');
+    await headerBack.click();
+    await expect.poll(() => hash(page)).toBe('#/squareUserDetail');
+    await expect(page.getByTestId('vip-offer')).toBeVisible();
+    await headerBack.click();
+    await expect.poll(() => hash(page)).toBe('#/square/item/list');
+    await expect(rows(page)).toHaveCount(9);
+  });
+
+  test('a pay sheet left without an answer lets "确认支付" pay again', async ({ page, standin }) => {
+    await openSquareSignedIn(page, standin);
+    await rows(page)
+      .first()
+      .getByRole('button', { name: /周五晚上桌游局/ })
+      .click();
+    await page.getByRole('button', { name: '申请', exact: true }).click();
+    await expect.poll(() => hash(page)).toBe('#/square/item/PayBuy?backUrl=square/item/detail');
+    const pay = page.getByRole('button', { name: '确认支付' });
+    await pay.click();
+    await pay.evaluate((b: HTMLElement) => b.click());
+    expect(await payCommands(page)).toHaveLength(1);
+    await page.getByRole('dialog', { name: '支付订单' }).getByRole('button', { name: '离开支付' }).click();
+    await expect(page.getByRole('dialog', { name: '支付订单' })).toHaveCount(0);
+    expect(await hash(page)).toBe('#/square/item/PayBuy?backUrl=square/item/detail');
+
+    await page.getByRole('radio', { name: /支付宝支付/ }).click();
+    await pay.click();
+    await expect
+      .poll(async () => (await payCommands(page)).map((c) => (c.data as { payType: number }).payType))
+      .toEqual([2, 1]);
+    await answerPaySheet(page, '支付成功');
+    await expect.poll(() => hash(page)).toBe('#/successPayApplyActivity');
   });
 });

@@ -101,10 +101,10 @@ const table: [string, Flags, string][] = [
   ['/square/item/manageDetail', {}, '/square/item/manage'],
   ['/square/item/list', { isSearch: true }, '/square/item/list?isSearchBack=1'],
   ['/square/item/list?x=1', {}, COMMUNITY_B],
-  // no row: back leads nowhere
-  ['/myPersonInfo/myState', {}, '/myPersonInfo/myState'],
-  ['/successPayApplyActivity', {}, '/successPayApplyActivity'],
-  ['/squareUserDetail', {}, '/squareUserDetail'],
+  // no row: back leads to the screen before on this visit, here the first one, "/"
+  ['/myPersonInfo/myState', {}, '/'],
+  ['/successPayApplyActivity', {}, '/'],
+  ['/squareUserDetail', {}, '/'],
 ];
 
 describe('back', () => {
@@ -162,6 +162,58 @@ describe('back', () => {
     expect(t.s.router.currentRoute.value.path).toBe(expected.split('?')[0]);
     if (expected.includes('?')) expect(t.s.router.currentRoute.value.fullPath).toBe(expected);
     expect(t.win.location.href).toBe(MAIN);
+  });
+
+  it.each<[string, string[], string[]]>([
+    [
+      'the publisher profile reached again after the VIP offer returns to the list',
+      [
+        '/square/item/list',
+        '/squareUserDetail?backUrl=/square/item/list',
+        '/becomeVIP?backUrl=/squareUserDetail',
+      ],
+      ['/squareUserDetail', '/square/item/list'],
+    ],
+    [
+      'the success screen without backUrl returns to the screen the shell opened it over',
+      [
+        '/square/item/detail?squareItemId=4',
+        '/square/item/PayBuy?backUrl=square/item/detail',
+        '/successPayApplyActivity',
+      ],
+      ['/square/item/PayBuy?backUrl=square/item/detail', '/square/item/detail'],
+    ],
+    [
+      'a screen shown again takes its earlier place: no loop between two screens',
+      ['/myPersonInfo/myState', '/myPersonInfo/myCollection', '/myPersonInfo/myState'],
+      ['/'],
+    ],
+  ])('without a rule: %s', async (_what, visited, backs) => {
+    const t = await at('/');
+    for (const route of visited) await t.s.router.push(route);
+    for (const expected of backs) {
+      await t.back();
+      expect(t.s.router.currentRoute.value.fullPath).toBe(expected);
+    }
+    expect(t.require).not.toHaveBeenCalled();
+  });
+
+  it('without a rule, the first screen of the visit leads home', async () => {
+    const storage = { getItem: () => null, setItem: () => undefined, removeItem: () => undefined };
+    const s = createMainServices(
+      {
+        location: { href: MAIN, host: 'app.example' },
+        navigator: { userAgent: ANDROID_UA, platform: 'Linux', appVersion: '5.0' },
+        localStorage: { ...storage, clear: () => undefined, key: () => null, length: 0 },
+        document,
+        fetch: vi.fn(),
+      },
+      { settings: settingsFromBuild(), history: createMemoryHistory('/shareSuccess'), jsb: {} },
+    );
+    expect(s.router.currentRoute.value.fullPath).toBe('/shareSuccess');
+    s.navigationService.back();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(s.router.currentRoute.value.fullPath).toBe('/');
   });
 
   it('on iOS the root screens close the web view through the iOS object', async () => {

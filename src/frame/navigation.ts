@@ -130,8 +130,26 @@ function matches(r: BackRow, current: [string, string, string]): boolean {
   return true;
 }
 
+/**
+ * The screens of this visit (this page load), the current one last. A screen shown again takes
+ * its earlier place back and drops what came after it, so the list holds no loop: back from a
+ * screen that its own back led to never returns to the screen it came from.
+ */
+function visitOf(router: Router): { previous(): string | undefined } {
+  const screens: { path: string; fullPath: string }[] = [];
+  const enter = (to: { path: string; fullPath: string }): void => {
+    const at = screens.findIndex((e) => e.path === to.path);
+    if (at >= 0) screens.splice(at);
+    screens.push({ path: to.path, fullPath: to.fullPath });
+  };
+  enter(router.currentRoute.value);
+  router.afterEach((to) => enter(to));
+  return { previous: () => screens[screens.length - 2]?.fullPath };
+}
+
 /** Where "back" leads in the main application. */
 export function createNavigationService(d: NavigationDeps) {
+  const visit = visitOf(d.router);
   return {
     back(): void {
       if (d.$rootScope.registerBack) {
@@ -147,7 +165,12 @@ export function createNavigationService(d: NavigationDeps) {
       }
       const current = segmentsOf(d.$location.path());
       const found = rows.find((r) => matches(r, current));
-      found?.action(d);
+      if (found) {
+        found.action(d);
+        return;
+      }
+      // no rule for this screen: never a dead end
+      d.$location.url(visit.previous() ?? '/');
     },
   };
 }

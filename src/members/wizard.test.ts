@@ -381,6 +381,31 @@ describe('step 0', () => {
     expect(h.s.$rootScope.isPending).toBe(false);
   });
 
+  it.each<[string, Record<string, ApiEnvelope>, Partial<Record<'countrys' | 'provinces' | 'citys', number>>]>(
+    [
+      ['a text for the profile', { 'user/getProfile': ok('王小明') }, {}],
+      [
+        'a record for the country list',
+        { 'area/getCountry': ok({ countrys: { 0: { country: '中国' } } }) },
+        { provinces: 2, citys: 2 },
+      ],
+      ['a text for the province list', { 'area/getProvince': ok({ provinces: '广东省' }) }, { countrys: 2 }],
+      [
+        'names for the city list',
+        { 'area/getCity': ok({ citys: ['深圳市'] }) },
+        { countrys: 2, provinces: 2 },
+      ],
+    ],
+  )('an answer of the wrong form (%s) is a failed answer, told as such', async (_what, answers, lists) => {
+    const h = await wizard({ route: STEP0, answers: { 'user/getProfile': ok({ ...VALID }), ...answers } });
+    expect(h.alerts()).toEqual(['网络连接失败，请稍后重试']);
+    const scope = h.screen<BasicStepScope>();
+    for (const list of ['countrys', 'provinces', 'citys'] as const) {
+      expect(scope[list] ?? [], list).toHaveLength(lists[list] ?? 0);
+    }
+    expect(h.s.$rootScope.isPending).toBe(false);
+  });
+
   it('a profile that had not arrived when the member left is asked again; the late answer is dropped', async () => {
     const pending: ((e: ApiEnvelope) => void)[] = [];
     const h = await wizard({

@@ -498,5 +498,29 @@ describe('chat window', () => {
       await settle();
       expect(c.footer.chatMsgText).toBe(' again');
     });
+
+    it("a slow send holds back its own window's sends only", async () => {
+      let answer: (e: ApiEnvelope) => void = () => undefined;
+      const c = await chat(chatServer());
+      c.answer(SEND, () => new Promise((resolve) => (answer = resolve)));
+      c.footer.chatMsgText = 'to 7';
+      sendUserMessage(c.footer, c.s);
+      // the member leaves for another friend's window while that send is still under way
+      c.scope.$destroy();
+      const root = c.s.$rootScope;
+      root.toUserId = 8;
+      const other = root.$new() as ChatScope;
+      ChatWindowController(other, c.s);
+      await settle();
+      c.footer.chatMsgText = 'to 8';
+      sendUserMessage(c.footer, c.s);
+      await settle();
+      expect(c.sent(SEND).map((r) => r.body)).toEqual([
+        { chatGrpId: 0, toUserId: PARTNER, msg: 'to 7' },
+        { chatGrpId: 0, toUserId: 8, msg: 'to 8' },
+      ]);
+      answer(ok());
+      await settle();
+    });
   });
 });

@@ -1,12 +1,14 @@
 import { ApiStatus } from '../frame/api/envelope';
 import { modalMessage } from '../frame/dialogs';
 import type { FooterScope } from '../frame/footer/footer';
-import type { RootScope } from '../frame/rootScope';
 import type { MainServices } from '../frame/services';
-import { openChatWindow } from './chat';
+import { openChatWindow, type ChatWindowOps } from './chat';
 
-/** Pages whose send is under way: a second tap meanwhile would send the same text twice. */
-const sending = new WeakSet<RootScope>();
+/**
+ * Chat windows whose send is under way: a second tap meanwhile would send the same text twice.
+ * Each window has its own, so a slow send holds back no other window's.
+ */
+const sending = new WeakSet<ChatWindowOps>();
 
 /** The input after a sent text: what was typed while it was under way stays. */
 function afterSent(current: string, sent: string): string {
@@ -24,9 +26,9 @@ export function sendUserMessage(footer: FooterScope, s: MainServices): void {
   const text = footer.chatMsgText ?? '';
   if (text === '') return;
   const chat = openChatWindow(root);
-  if (!chat || sending.has(root)) return;
+  if (!chat || sending.has(chat)) return;
   chat.clearTimer();
-  sending.add(root);
+  sending.add(chat);
   void s.userService
     .sendMessage({ chatGrpId: 0, toUserId: chat.partner, msg: text })
     .then((answer) => {
@@ -39,5 +41,5 @@ export function sendUserMessage(footer: FooterScope, s: MainServices): void {
       modalMessage(s.$modal, answer.friendlyMessage);
       chat.timer();
     })
-    .finally(() => sending.delete(root));
+    .finally(() => sending.delete(chat));
 }

@@ -6,6 +6,7 @@ import {
   HEIGHTS_REVERSED,
   NEEDS_PICTURES_TO_SEARCH,
   NOBODY_FOUND,
+  NO_COUNTRY_LIST,
   presetForm,
   SearchController,
   SearchCountFullController,
@@ -170,6 +171,48 @@ describe('search screen', () => {
     await h.flush();
     expect(h.sent('user/getProfile')).toHaveLength(1);
     expect(h.sent('user/search')).toEqual([]);
+  });
+
+  it('without the country list a search by member number still runs, and a condition search says why not', async () => {
+    const h = await searchScreen({
+      answers: { 'area/getCountry': { status: -1, friendlyMessage: '网络连接失败，请稍后重试' } },
+    });
+    h.s.$modal.stack.splice(0);
+    h.scope.searchLM();
+    await h.flush();
+    expect(h.alerts()).toEqual([NO_COUNTRY_LIST]);
+    expect(h.sent('user/search')).toEqual([]);
+    h.s.$modal.stack.splice(0);
+
+    h.scope.form.memberno = ' 100002 ';
+    h.scope.searchLM();
+    await h.flush();
+    expect(h.sent('user/search').map((r) => r.query)).toEqual([
+      { startYear: '1946', endYear: '1996', startHeight: '145', endHeight: '195', memberno: '100002' },
+    ]);
+    expect(h.route()).toBe('/searchFriends?backUrl=/search');
+  });
+
+  it('before the country list has arrived a condition search waits silently; a member-number search runs', async () => {
+    const h = await searchScreen({ answers: { 'area/getCountry': () => new Promise(() => undefined) } });
+    h.scope.searchLM();
+    await h.flush();
+    expect(h.alerts()).toEqual([]);
+    expect(h.sent('user/search')).toEqual([]);
+    h.scope.form.memberno = '100002';
+    h.scope.searchLM();
+    await h.flush();
+    expect(h.sent('user/search')).toHaveLength(1);
+  });
+
+  it.each<[string, Record<string, ApiEnvelope>, 'countries' | 'provinces' | 'recommends']>([
+    ['a record for the countries', { 'area/getCountry': ok({ countrys: { 0: CHINA } }) }, 'countries'],
+    ['a text for the provinces', { 'area/getProvince': ok({ provinces: '北京市' }) }, 'provinces'],
+    ['a number for the recommendations', { 'user/getRecommend': ok({ friends: 3 }) }, 'recommends'],
+  ])('an answer of the wrong form (%s) is a failed answer, told as such', async (_what, answers, list) => {
+    const h = await searchScreen({ answers });
+    expect(h.alerts()).toEqual(['网络连接失败，请稍后重试']);
+    expect(h.scope[list]).toEqual([]);
   });
 
   it('opens a recommended member with the way back to the search', async () => {

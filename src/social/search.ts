@@ -16,6 +16,8 @@ export const NEEDS_PICTURES_TO_SEARCH = '您需在我的里面设置头像和相
 export const NOBODY_FOUND = '暂无满足您条件会员，请重新设置条件搜索';
 export const YEARS_REVERSED = '起始年份不能晚于截止年份';
 export const HEIGHTS_REVERSED = '起始身高不能高于截止身高';
+/** A condition search needs the country list, which could not be read. */
+export const NO_COUNTRY_LIST = '地区列表未能读取，暂时无法按条件搜索，请稍后重试';
 
 function range(first: number, last: number): number[] {
   return Array.from({ length: last - first + 1 }, (_, i) => first + i);
@@ -86,6 +88,8 @@ export interface SearchFields {
   recommends: MemberSummary[];
   /** a search is under way (it costs points): further taps send nothing */
   searching: boolean;
+  /** the country list could not be read: only a search by member number can run */
+  countriesFailed: boolean;
   /** the province row shows while the chosen country is China */
   showsProvince(): boolean;
   searchLM(): void;
@@ -117,6 +121,7 @@ export function SearchController($scope: MainScope<Partial<SearchFields>>, s: Ma
     form: presetForm(),
     recommends: [],
     searching: false,
+    countriesFailed: false,
   });
   scope.showsProvince = () => scope.form.country?.country === CHINA;
 
@@ -131,6 +136,7 @@ export function SearchController($scope: MainScope<Partial<SearchFields>>, s: Ma
   void s.userService.getCountry().then((answer) => {
     if (scope.$destroyed) return;
     if (answer.status !== ApiStatus.ok) {
+      scope.countriesFailed = true;
       modalMessage(s.$modal, answer.friendlyMessage);
       return;
     }
@@ -178,10 +184,13 @@ async function searchLM(scope: SearchScope, s: MainServices): Promise<void> {
     s.$location.go('/myPersonInfo');
     return;
   }
-  // without the country list the form is not complete yet
-  if (!scope.form.country) return;
-
   const criteria = searchCriteria(scope.form);
+  // a condition search needs the country list; a search by member number never does
+  if (!scope.form.country && !isMemberNoSearch(criteria)) {
+    if (scope.countriesFailed) modalMessage(s.$modal, NO_COUNTRY_LIST);
+    return;
+  }
+
   // the result list's note follows the search just made, also after a member-number search on this visit
   s.$rootScope.everySearchCount = !isMemberNoSearch(criteria);
   const answer = await s.userService.searchFriends(criteria);

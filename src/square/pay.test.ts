@@ -16,22 +16,41 @@ async function payBuy(shell: Shell = 'android') {
   const record = (cmd: string, data: unknown) => {
     if (cmd === 'pay') paid.push(data);
   };
+  /** the iOS shell's answers to the pay command, given when the test says */
+  const answers: (() => void)[] = [];
   const ios: IOSBridge = {
     init: vi.fn(),
     registerHandler: vi.fn(),
-    callHandler: vi.fn((cmd: string, data?: unknown) => record(cmd, data)),
+    callHandler: vi.fn((cmd: string, data?: unknown, answer?: (a: unknown) => void) => {
+      record(cmd, data);
+      if (answer) answers.push(() => answer({ text: 'done' }));
+    }),
   };
   const h = await mainHarness({
     route: '/square/item/PayBuy?backUrl=square/item/detail',
     storage: { Token: 'tok-1' },
     ua: shell === 'ios' ? IOS_UA : ANDROID_UA,
     ios: shell === 'ios' ? ios : undefined,
-    jsb: shell === 'android' ? { require: vi.fn(record) } : undefined,
+    // Android's shell answers at once, during the call
+    jsb:
+      shell === 'android'
+        ? {
+            require: vi.fn((cmd: string, data?: unknown, answer?: (a: unknown) => void) => {
+              record(cmd, data);
+              answer?.({ text: `received ${cmd}` });
+            }),
+          }
+        : undefined,
   });
   Object.assign(h.s.$rootScope, { orderNum: 'SQ0001', feePrice: 60, showFooter: true });
   const scope = h.s.$rootScope.$new() as PayBuyScope;
   PayBuyController(scope, h.s);
-  return { h, scope, paid };
+  return { h, scope, paid, answers };
+}
+
+/** The page comes to the front again, as after the member left the payment app. */
+function visibleAgain(): void {
+  document.dispatchEvent(new Event('visibilitychange'));
 }
 
 const request = (payType: number) => ({
@@ -71,6 +90,41 @@ describe('the payment of an application', () => {
     scope.changeCheck(1);
     scope.payGetScore();
     expect(paid).toHaveLength(1);
+  });
+
+  it('works again once the page is visible again after the pay sheet closed without a result', async () => {
+    const { scope, paid } = await payBuy('android');
+    scope.payGetScore();
+    scope.payGetScore();
+    expect(paid).toHaveLength(1);
+    visibleAgain();
+    scope.changeCheck(1);
+    scope.payGetScore();
+    expect(paid).toEqual([request(2), request(1)]);
+  });
+
+  it("on iOS works again once the shell's answer to the order arrives", async () => {
+    const { scope, paid, answers } = await payBuy('ios');
+    scope.payGetScore();
+    scope.payGetScore();
+    expect(paid).toHaveLength(1);
+    answers[0]();
+    scope.payGetScore();
+    expect(paid).toHaveLength(2);
+  });
+
+  it('a page that is still hidden, or a screen already left, takes no tap back', async () => {
+    const { h, scope, paid } = await payBuy('android');
+    scope.payGetScore();
+    const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    visibleAgain();
+    hidden.mockRestore();
+    scope.payGetScore();
+    expect(paid).toHaveLength(1);
+    scope.$destroy();
+    visibleAgain();
+    expect(scope.isPaying).toBe(true);
+    expect(h.route()).toBe('/square/item/PayBuy?backUrl=square/item/detail');
   });
 
   it('without a shell nothing goes out, and the member learns that it needs the app', async () => {

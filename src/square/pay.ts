@@ -41,12 +41,31 @@ export function PayBuyController($scope: MainScope<Partial<PayBuyFields>>, s: Ma
     scope.payType = payType;
   };
 
+  // the order is with the shell until its pay sheet has closed: when that opens no result route
+  // (the member came back from the payment without an answer), the button works again
+  const payAgain = (): void => {
+    scope.isPaying = false;
+  };
+  const onVisible = (): void => {
+    if (s.document.visibilityState === 'visible') payAgain();
+  };
+  s.document.addEventListener('visibilitychange', onVisible);
+  scope.$onDestroy(() => s.document.removeEventListener('visibilitychange', onVisible));
+
   scope.payGetScore = () => {
-    // the shell has the order: it answers by opening a result route, which ends this screen
     if (scope.isPaying) return;
     const request = applicationPayRequest(root.orderNum, scope.payType, s.globals.getAuthToken());
-    if (s.native.pay(request)) scope.isPaying = true;
-    else modalMessage(s.$modal, NEEDS_APP_MESSAGE);
+    scope.isPaying = true;
+    // an answer during the call itself (Android's) only says that the shell took the order
+    let handedOver = false;
+    const sent = s.native.pay(request, () => {
+      if (handedOver) payAgain();
+    });
+    handedOver = true;
+    if (!sent) {
+      scope.isPaying = false;
+      modalMessage(s.$modal, NEEDS_APP_MESSAGE);
+    }
   };
 }
 

@@ -138,6 +138,31 @@ describe('publish form: opening', () => {
     expect(h.alerts()).toEqual([]);
     expect(h.sent('square/itemType/getPayMethod')).toHaveLength(0);
   });
+
+  it.each<
+    [string, Record<string, FakeAnswer>, 'itemTypes' | 'payMethods' | 'countrys' | 'provinces' | 'citys']
+  >([
+    ['a record for the types', { 'square/item/getTypes': ok({ 0: TYPES[0] }) }, 'itemTypes'],
+    ['names for the pay methods', { 'square/itemType/getPayMethod': ok(['线下支付']) }, 'payMethods'],
+    [
+      'a record for the countries',
+      { 'area/getCountry': ok({ countrys: { 0: { country: '中国' } } }) },
+      'countrys',
+    ],
+    ['a text for the provinces', { 'area/getProvince': ok({ provinces: '北京市' }) }, 'provinces'],
+    ['a text for the cities', { 'area/getCity': ok('北京市') }, 'citys'],
+  ])(
+    'an answer of the wrong form (%s) is a failed answer: its list stays empty',
+    async (_what, answers, list) => {
+      const { h, scope } = await openForm({ answers });
+      expect(scope[list]).toEqual([]);
+      expect(h.alerts()).toEqual([]);
+      fillForm(scope);
+      scope.activityPsh();
+      await h.flush();
+      expect(published(h)).toHaveLength(1);
+    },
+  );
 });
 
 describe('publish form: rows by type', () => {

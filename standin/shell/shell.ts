@@ -43,6 +43,8 @@ export interface StandinShell {
   pickFile(name: string, base64: string, type?: string): Promise<UploadResult | null>;
   cancelPick(): void;
   answerPay(success: boolean): Promise<void>;
+  /** The member leaves the pay sheet without paying or failing: no result route opens. */
+  leavePay(): void;
   answerShare(success: boolean): void;
   /** Android's back key; false on iOS, which has none. */
   pressBack(): boolean;
@@ -167,6 +169,7 @@ function startShell(mode: ShellMode): StandinShell {
   let dismiss: (() => void) | null = null;
   let picking: ((file: File) => Promise<UploadResult | null>) | null = null;
   let paying: ((success: boolean) => Promise<void>) | null = null;
+  let leaving: (() => void) | null = null;
   let sharing: ((success: boolean) => void) | null = null;
 
   const showSheet = (next: Sheet, onDismiss: () => void): void => {
@@ -180,7 +183,7 @@ function startShell(mode: ShellMode): StandinShell {
   const endSheet = (): void => {
     sheet?.close();
     sheet = null;
-    dismiss = picking = paying = sharing = null;
+    dismiss = picking = paying = leaving = sharing = null;
   };
 
   /** The shell calls a page function: queued for Android's poll, or straight to the iOS handler. */
@@ -270,11 +273,23 @@ function startShell(mode: ShellMode): StandinShell {
     else location.assign(`/index.html#${route}`);
   };
 
-  const pay = (request: PayRequest): void => {
+  /**
+   * The pay sheet. The iOS shell answers the command once the sheet has gone; the page becomes
+   * visible again when the member comes back from the payment, which a browser tab never leaves,
+   * so the shell says so with the event the web view would raise.
+   */
+  const pay = (request: PayRequest, answer?: () => void): void => {
+    let answered = false;
+    const done = (): void => {
+      if (answered) return;
+      answered = true;
+      answer?.();
+    };
     const settle = async (success: boolean): Promise<void> => {
       if (!success) {
         endSheet();
         openRoute(request.payErrorUrl);
+        done();
         return;
       }
       sheet?.busy(true);
@@ -287,6 +302,7 @@ function startShell(mode: ShellMode): StandinShell {
       if (answer?.status === 0) {
         endSheet();
         openRoute(request.paySuccessUrl);
+        done();
         return;
       }
       // the order was not paid: the member may still answer "支付失败"
@@ -299,10 +315,20 @@ function startShell(mode: ShellMode): StandinShell {
       [
         { label: '支付成功', primary: true, onTap: () => void settle(true) },
         { label: '支付失败', onTap: () => void settle(false) },
+        { label: '离开支付', onTap: () => leave() },
       ],
     );
-    showSheet(next, () => openRoute(request.payErrorUrl));
+    const leave = (): void => {
+      endSheet();
+      done();
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    showSheet(next, () => {
+      openRoute(request.payErrorUrl);
+      done();
+    });
     paying = settle;
+    leaving = leave;
   };
 
   const share = (request: ShareRequest): void => {
@@ -323,8 +349,8 @@ function startShell(mode: ShellMode): StandinShell {
     sharing = answer;
   };
 
-  /** Carries out one command of the page. */
-  const receive = (cmd: string, data: unknown): void => {
+  /** Carries out one command of the page; `answer`, where given, answers it when it is done. */
+  const receive = (cmd: string, data: unknown, answer?: () => void): void => {
     received.push({ cmd, data });
     if (closed) return;
     const record = (typeof data === 'object' && data !== null ? data : {}) as Record<string, unknown>;
@@ -340,7 +366,7 @@ function startShell(mode: ShellMode): StandinShell {
           choosePicture(Number(record.uploadImgType));
           break;
         case 'pay':
-          pay(record as unknown as PayRequest);
+          pay(record as unknown as PayRequest, answer);
           break;
         case 'shareInfo':
           share(record as unknown as ShareRequest);
@@ -400,11 +426,14 @@ function startShell(mode: ShellMode): StandinShell {
           callback = data as IOSAnswer;
           data = undefined;
         }
-        receive(name, data);
-        if (callback) {
-          const answer = callback;
-          setTimeout(() => answer({ text: `received ${name}` }), 0);
+        const answer = callback;
+        if (name === 'pay' && answer) {
+          // the payment answers when its sheet has gone
+          receive(name, data, () => setTimeout(() => answer({ text: `received ${name}` }), 0));
+          return;
         }
+        receive(name, data);
+        if (answer) setTimeout(() => answer({ text: `received ${name}` }), 0);
       },
     };
     const offer = (): void => {
@@ -471,6 +500,10 @@ function startShell(mode: ShellMode): StandinShell {
     async answerPay(success) {
       if (!paying) throw new Error('no payment is open');
       await paying(success);
+    },
+    leavePay() {
+      if (!leaving) throw new Error('no payment is open');
+      leaving();
     },
     answerShare(success) {
       if (!sharing) throw new Error('no share is open');

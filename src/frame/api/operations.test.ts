@@ -12,6 +12,14 @@ interface Sent {
   headers: Record<string, string>;
 }
 
+/** What the fake server answers: a record, or the form that the operation's callers read. */
+const ECHO: Record<string, unknown> = {
+  'user/getCollects': [{ echoed: true }],
+  'chat/msg/getUnReadCnt': 3,
+};
+const echoFor = (url: string): unknown =>
+  ECHO[new URL(url).pathname.replace('/api/v1/', '')] ?? { echoed: true };
+
 /** A stored token the test can change between calls, and the requests that went out. */
 function harness(stored: string | null) {
   const store = { Token: stored };
@@ -23,7 +31,7 @@ function harness(stored: string | null) {
       body: init?.body === undefined ? undefined : String(init.body),
       headers: { ...(init?.headers as Record<string, string>) },
     });
-    return Response.json({ status: 0, friendlyMessage: '', data: { echoed: true } });
+    return Response.json({ status: 0, friendlyMessage: '', data: echoFor(String(input)) });
   });
   const http = new BasicHttp({
     domain: 'api.test:8090',
@@ -256,7 +264,7 @@ describe('member operations', () => {
     store.Token = `stored-for-${name}`;
     const answer = await callable(service, name)(arg);
 
-    expect(answer).toEqual({ status: 0, friendlyMessage: '', data: { echoed: true } });
+    expect(answer).toEqual({ status: 0, friendlyMessage: '', data: echoFor(sent[0].url) });
     expect(sent).toHaveLength(1);
     expectRequest(sent[0], row);
     // login goes out with what the layer attached before; every other operation attaches first
@@ -305,5 +313,61 @@ describe('square operations', () => {
     const { sent, http } = harness('at-start');
     await createSquareService(http).getNewReq();
     expect(sent[0].headers[TOKEN_HEADER]).toBe('at-start');
+  });
+});
+
+describe('answers of another form than their callers read', () => {
+  /** A member and a square service over a server that answers every request with `answer`. */
+  function services(answer: unknown) {
+    const http = new BasicHttp({
+      domain: 'api.test:8090',
+      readToken: () => 't',
+      fetch: (async () => Response.json(answer)) as unknown as typeof fetch,
+    });
+    return { user: createUserService(http), square: createSquareService(http) };
+  }
+  const failed = { status: -1, friendlyMessage: '网络连接失败，请稍后重试' };
+  const ok = (data: unknown) => ({ status: 0, friendlyMessage: '', data });
+
+  it.each<['user' | 'square', string, unknown]>([
+    ['user', 'getProfile', '陈浩然'],
+    ['user', 'getProfile', [{ name: '陈浩然' }]],
+    ['user', 'getProfile', { name: '陈浩然', photos: 'none' }],
+    ['user', 'getCountry', { countrys: { 0: { country: '中国' } } }],
+    ['user', 'getProvince', { provinces: '北京市' }],
+    ['user', 'getCity', { citys: ['杭州市'] }],
+    ['user', 'getVipPlan', [{ PlanId: 1 }]],
+    ['user', 'searchFriends', { friends: 3 }],
+    ['user', 'getCollects', { list: [] }],
+    ['user', 'getHistory', { chatMsgs: {} }],
+    ['user', 'getUnReadMessageCnt', '3'],
+    ['user', 'getScore', 50],
+    ['square', 'getSquareList', { items: [] }],
+    ['square', 'getTypes', ['聚会']],
+    ['square', 'getDetail', 'x'],
+    ['square', 'getNewReq', 'true'],
+  ])('%s %s answering %j fails as an answer that never came', async (side, name, data) => {
+    const s = services(ok(data));
+    expect(await callable(s[side], name)({})).toEqual(failed);
+  });
+
+  it.each<['user' | 'square', string, unknown]>([
+    ['user', 'getProfile', undefined],
+    ['user', 'getProfile', null],
+    ['user', 'getProfile', { name: '陈浩然', photos: [], identity_photo: ['a.jpg'] }],
+    ['user', 'getCountry', {}],
+    ['user', 'getCountry', { countrys: [] }],
+    ['user', 'getCollects', []],
+    ['user', 'getUnReadMessageCnt', 0],
+    ['user', 'collect', 'anything'],
+    ['square', 'hasFeedback', false],
+  ])('%s %s answering %j passes the answer on', async (side, name, data) => {
+    const s = services(ok(data));
+    expect(await callable(s[side], name)({})).toEqual(ok(data));
+  });
+
+  it('leaves a failure as it came, whatever its data', async () => {
+    const answer = { status: 100500, friendlyMessage: '服务器繁忙', data: 'x' };
+    expect(await services(answer).user.getProfile()).toEqual(answer);
   });
 });

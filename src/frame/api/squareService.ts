@@ -35,22 +35,27 @@ export interface SquareService {
 }
 
 export const squareOperations: OperationTable<SquareService> = {
-  getSquareList: { verb: 'POST', path: 'square/item/search', carry: 'body' },
+  getSquareList: { verb: 'POST', path: 'square/item/search', carry: 'body', answer: 'list' },
   activityPublish: { verb: 'POST', path: 'square/item/post', carry: 'body' },
-  getTypes: { verb: 'GET', path: 'square/item/getTypes', carry: 'none' },
-  getPayMethod: { verb: 'GET', path: 'square/itemType/getPayMethod', carry: 'query' },
-  getDetail: { verb: 'GET', path: 'square/item/getDetail', carry: 'query' },
-  getMineList: { verb: 'GET', path: 'square/item/getMine', carry: 'none' },
-  getReq: { verb: 'GET', path: 'square/req/getUsers', carry: 'query' },
-  getMineReq: { verb: 'GET', path: 'square/req/getMine', carry: 'none' },
-  reqActivity: { verb: 'POST', path: 'square/item/req', carry: 'query' },
+  getTypes: { verb: 'GET', path: 'square/item/getTypes', carry: 'none', answer: 'list' },
+  getPayMethod: { verb: 'GET', path: 'square/itemType/getPayMethod', carry: 'query', answer: 'list' },
+  getDetail: {
+    verb: 'GET',
+    path: 'square/item/getDetail',
+    carry: 'query',
+    answer: { lists: { imgs: 'records' } },
+  },
+  getMineList: { verb: 'GET', path: 'square/item/getMine', carry: 'none', answer: 'list' },
+  getReq: { verb: 'GET', path: 'square/req/getUsers', carry: 'query', answer: 'list' },
+  getMineReq: { verb: 'GET', path: 'square/req/getMine', carry: 'none', answer: 'list' },
+  reqActivity: { verb: 'POST', path: 'square/item/req', carry: 'query', answer: 'record' },
   reqApply: { verb: 'GET', path: 'square/req/accept', carry: 'query' },
   closeActive: { verb: 'POST', path: 'square/item/close', carry: 'query' },
   confirem: { verb: 'GET', path: 'square/req/confirm', carry: 'query' },
   report: { verb: 'POST', path: 'square/item/report', carry: 'body' },
-  getNewReq: { verb: 'POST', path: 'square/item/hasNewReq', carry: 'none' },
+  getNewReq: { verb: 'POST', path: 'square/item/hasNewReq', carry: 'none', answer: 'boolean' },
   setReqRead: { verb: 'POST', path: 'square/item/setReqRead', carry: 'query' },
-  hasFeedback: { verb: 'POST', path: 'square/req/hasFeedback', carry: 'none' },
+  hasFeedback: { verb: 'POST', path: 'square/req/hasFeedback', carry: 'none', answer: 'boolean' },
   clearFeedback: { verb: 'POST', path: 'square/req/clearFeedback', carry: 'query' },
 };
 

@@ -46,6 +46,8 @@ export interface NativeCommand {
   line?: string;
   /** The on-screen log line written when the shell answers; the answer itself is not used. */
   answerLine?: string;
+  /** Told when the shell answers (on Android during the call, on iOS whenever the shell does). */
+  onAnswer?: () => void;
 }
 
 export interface NativeDeps {
@@ -164,6 +166,7 @@ export function createNative(d: NativeDeps) {
 
   const answerFor = (command: NativeCommand) => (): void => {
     d.Log.log(command.answerLine ?? `native answered ${command.cmd}`);
+    command.onAnswer?.();
   };
 
   /** Sends one command; true when a bridge took it. */
@@ -297,9 +300,12 @@ export function createNative(d: NativeDeps) {
       });
     },
 
-    /** Hands an order to the shell; it then opens the success or failure route. */
-    pay(request: PayRequest): boolean {
-      return send({ cmd: 'pay', data: request });
+    /**
+     * Hands an order to the shell; it then opens the success or failure route. `onAnswer` hears
+     * the shell's answer to the command.
+     */
+    pay(request: PayRequest, onAnswer?: () => void): boolean {
+      return send({ cmd: 'pay', data: request, onAnswer });
     },
 
     /**

@@ -4,6 +4,8 @@ import { HANDLE_PUSH_CALLBACK, NAVIGATION_BACK_EVENT } from '../bridge/events';
 import type { MainScope } from '../rootScope';
 import { raiseDocumentEvent } from '../../platform/documentEvents';
 import { mainHarness, type HarnessOptions } from '../../testing/harness';
+import { modalConfirm, modalMessage } from '../dialogs';
+import { HIDE_IMAGE_SLIDER_EVENT, SHOW_IMAGE_SLIDER_EVENT } from '../events';
 
 const live: MainScope[] = [];
 
@@ -74,6 +76,54 @@ describe('header', () => {
     await h.flush();
     expect(h.route()).toBe('/myInfoDetails/myInfo');
     expect(h.s.globalVariableService.currentInd).toBe(0);
+  });
+
+  it.each([
+    ['the back key', true],
+    ["the header's back", false],
+  ])('with the image viewer open, %s closes it and does nothing else', async (_what, key) => {
+    vi.useFakeTimers();
+    const h = await header({ route: '/detailsInfo?backUrl=/friends' });
+    const hidden = vi.fn();
+    h.s.$rootScope.$on(HIDE_IMAGE_SLIDER_EVENT, hidden);
+    // an empty list opens nothing, so back still goes back after it
+    h.s.$rootScope.$emit(SHOW_IMAGE_SLIDER_EVENT, { images: [], index: 0 });
+    h.s.$rootScope.$emit(SHOW_IMAGE_SLIDER_EVENT, { images: ['http://x/a.jpg'], index: 0 });
+    const press = async () => {
+      if (key) raiseDocumentEvent(document, NAVIGATION_BACK_EVENT, {});
+      else h.scope.back();
+      await vi.advanceTimersByTimeAsync(20);
+      await h.flush();
+    };
+    await press();
+    expect(hidden).toHaveBeenCalledTimes(1);
+    expect(h.route()).toBe('/detailsInfo?backUrl=/friends');
+    await press();
+    expect(hidden).toHaveBeenCalledTimes(1);
+    expect(h.route()).toBe('/friends');
+  });
+
+  it('the back key closes an open alert or confirm as "取消" would, and goes back only after', async () => {
+    vi.useFakeTimers();
+    const h = await header({ route: '/chatWindow?backUrl=/detailsInfo' });
+    const confirmed = vi.fn();
+    h.scope.$on('removePopoverCallback', confirmed);
+    modalMessage(h.s.$modal, '第一条');
+    modalConfirm(h.s.$modal, '您确认删除好友?', h.scope, 'removePopoverCallback');
+    const press = async () => {
+      raiseDocumentEvent(document, NAVIGATION_BACK_EVENT, {});
+      await vi.advanceTimersByTimeAsync(20);
+      await h.flush();
+    };
+    await press();
+    expect(h.confirms()).toEqual([]);
+    expect(h.alerts()).toEqual(['第一条']);
+    await press();
+    expect(h.alerts()).toEqual([]);
+    expect(h.route()).toBe('/chatWindow?backUrl=/detailsInfo');
+    await press();
+    expect(h.route()).toBe('/detailsInfo');
+    expect(confirmed).not.toHaveBeenCalled();
   });
 
   it('lowers the step for a screen whose backUrl is "/", even outside the wizard', async () => {

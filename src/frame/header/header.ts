@@ -1,10 +1,12 @@
 import type { PushMessage } from '../api/types';
 import { HANDLE_PUSH_CALLBACK, NAVIGATION_BACK_EVENT } from '../bridge/events';
 import { ModalAlertCtrl, modalConfirm, modalMessage } from '../dialogs';
+import { HIDE_IMAGE_SLIDER_EVENT, SHOW_IMAGE_SLIDER_EVENT, onAppEvent } from '../events';
 import { communitySettings, communityUrl } from '../navigation';
 import type { MainScope } from '../rootScope';
 import type { MainServices } from '../services';
 import { onDocumentEventWhile } from '../../platform/documentEvents';
+import { sliderContent } from '../widgets/imageSlider';
 // with the start page: the notice opens over the first screen, also without a network
 import firstRunPage from '../../views/loading.vue';
 
@@ -33,7 +35,20 @@ export function HeaderController($scope: MainScope<Partial<HeaderFields>>, s: Ma
   // off again at the next frame reset (the footer's, or the first screen's)
   root.isPending = true;
 
+  // what lies over the screen closes before back leaves it: the image viewer ...
+  let viewerOpen = false;
+  onAppEvent($scope, SHOW_IMAGE_SLIDER_EVENT, (_e, data) => {
+    if (sliderContent(data)) viewerOpen = true;
+  });
+  onAppEvent($scope, HIDE_IMAGE_SLIDER_EVENT, () => {
+    viewerOpen = false;
+  });
+
   $scope.back = () => {
+    if (viewerOpen) {
+      root.$emit(HIDE_IMAGE_SLIDER_EVENT);
+      return;
+    }
     const backUrl = s.$location.routeParams.backUrl;
     if (backUrl !== undefined && gvs.infoNextRoutes.includes(backUrl)) gvs.currentInd -= 1;
     s.navigationService.back();
@@ -42,7 +57,12 @@ export function HeaderController($scope: MainScope<Partial<HeaderFields>>, s: Ma
   onDocumentEventWhile($scope, s.document, NAVIGATION_BACK_EVENT, () => {
     s.Log.log('handle NAVIGATION_BACK_EVENT ');
     // let the current work finish before going back
-    $scope.$timeout(() => $scope.back?.(), 20);
+    $scope.$timeout(() => {
+      // ... and, for the back key, an open dialog, which closes as "取消" would
+      const dialog = s.$modal.stack[s.$modal.stack.length - 1];
+      if (dialog) dialog.instance.dismiss('back key');
+      else $scope.back?.();
+    }, 20);
   });
 
   $scope.iOS7 = s.globals.iOS7();

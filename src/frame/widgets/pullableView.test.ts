@@ -42,6 +42,17 @@ function drag(pull: ReturnType<typeof setUp>['pull'], y0: number, ...ys: number[
 }
 
 describe('pull controller', () => {
+  it('does not ask to cancel a touch that cannot be cancelled, and still reloads', () => {
+    const { refresh, pull } = setUp();
+    pull.touchStart(touch(100));
+    pull.touchMove(touch(140));
+    const end = { ...touch(140), cancelable: false };
+    pull.touchEnd(end);
+    expect(refresh).toHaveBeenCalledOnce();
+    expect(end.preventDefault).not.toHaveBeenCalled();
+    expect(end.stopPropagation).toHaveBeenCalled();
+  });
+
   it('a pull of 30 px at the top grows the strip, reloads on release and returns to the top', () => {
     const { host, content, refresh, pull } = setUp();
     expect(host.refreshHeight).toBe(0);

@@ -32,6 +32,8 @@ interface TouchPoint {
 export interface PullTouchEvent {
   readonly touches?: ArrayLike<TouchPoint>;
   readonly changedTouches?: ArrayLike<TouchPoint>;
+  /** false when the browser already scrolls with the finger and will not let the touch be cancelled */
+  readonly cancelable?: boolean;
   preventDefault(): void;
   stopPropagation(): void;
 }
@@ -110,7 +112,8 @@ export function createPullController(options: PullOptions) {
         host.refreshHeight = 0;
         return;
       }
-      e.preventDefault();
+      // a touch the browser scrolls with cannot be cancelled: asking it only warns in the console
+      if (e.cancelable !== false) e.preventDefault();
       e.stopPropagation();
       const root = host.$root;
       if (listLength(options.topics()) >= PAGE_SIZE && host.showMore) root.$emit(LOAD_MORE_TITLES_EVENT);
