@@ -88,7 +88,7 @@ export function EnrollController($scope: MainScope<Partial<EnrollFields>>, s: Ma
     if (open > 0) root.isPending = false;
   });
 
-  const clearAfterCarTypes = (): void => {
+  const clearClassChoice = (): void => {
     scope.classTypeOptions = [];
     const chosen = sel();
     delete chosen.selectedClassType;
@@ -113,7 +113,7 @@ export function EnrollController($scope: MainScope<Partial<EnrollFields>>, s: Ma
           // no car types: nothing of another school may stay chosen
           scope.carTypeOptions = [];
           delete sel().selectedCarType;
-          clearAfterCarTypes();
+          clearClassChoice();
         });
       },
       { immediate: true },
@@ -133,7 +133,7 @@ export function EnrollController($scope: MainScope<Partial<EnrollFields>>, s: Ma
           }
           root.isPending = false;
           // no class types: no class type or price of another car type may stay chosen
-          clearAfterCarTypes();
+          clearClassChoice();
         });
       },
       { immediate: true },

@@ -1,4 +1,8 @@
 import { unescapeValue } from '../../frame/address';
+import { getIdCardInfo } from '../../legacy/idCard';
+
+// the resident identity number check, the same module as the main application's
+export { getIdCardInfo };
 
 /** Fills "{n}" placeholders with element n of `args`; a placeholder beyond the list becomes empty. */
 export function substitute(text: string, args: readonly unknown[] = []): string {
@@ -49,6 +53,7 @@ export function createUtils(win: { location: { href: string } }, flags: { iOS7: 
     getParameters: (): Record<string, string> => getParameters(win.location.href),
     getParameterFromUrl: (name: string): string | undefined => getParameters(win.location.href)[name],
     verifyPhoneNumber,
+    getIdCardInfo,
     iOS7: (): boolean => flags.iOS7,
   };
 }
