@@ -222,3 +222,15 @@ export function createPullableView(o: PullViewOptions) {
 }
 
 export type PullableView = ReturnType<typeof createPullableView>;
+
+/** Animates an element's scroll offset to `to` over `duration` ms, easing in and out. */
+export function animateScrollTop(el: { scrollTop: number }, to: number, duration: number): void {
+  const from = el.scrollTop;
+  const started = performance.now();
+  const step = (now: number): void => {
+    const p = Math.min(1, (now - started) / duration);
+    el.scrollTop = from + (to - from) * (0.5 - Math.cos(p * Math.PI) / 2);
+    if (p < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
