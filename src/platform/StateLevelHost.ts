@@ -16,6 +16,7 @@ export const LevelHost = defineComponent({
   setup(props) {
     provide(STATE_DEPTH, props.depth + 1);
     provide(STATE_SCOPE, props.level.scope);
-    return () => h(props.level.component, { scope: props.level.scope });
+    // "ox-view" lets the page's style sheet animate each new screen
+    return () => h(props.level.component, { scope: props.level.scope, class: 'ox-view' });
   },
 });

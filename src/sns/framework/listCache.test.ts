@@ -1,18 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import { ListCache, OXCache, OXCachedPage, type CachedTopic } from './listCache';
+import { ListCache, OXCache, OXCachedPage } from './listCache';
 
-const topic = (id: number, extra: Partial<CachedTopic> = {}): CachedTopic => ({ snsTopicId: id, ...extra });
+/** A topic as far as the cache looks at it, with whatever else a test gives it. */
+type CachedTopic = { snsTopicId: unknown; partReplies?: unknown[] } & Record<string, unknown>;
+
+const topic = (id: number | string, extra: Record<string, unknown> = {}): CachedTopic => ({
+  snsTopicId: id,
+  ...extra,
+});
 
 /** A cache of `n` pages of two topics each, page i 100 + i px high. */
-function filled(n: number, windowed = true): OXCache {
-  const cache = new OXCache({ usePagedListCache: windowed });
+function filled(n: number, windowed = true): OXCache<CachedTopic> {
+  const cache = new OXCache<CachedTopic>({ usePagedListCache: windowed });
   for (let i = 0; i < n; i++)
-    cache.update(new OXCachedPage(i, [topic(i * 10), topic(i * 10 + 1)], '', 100 + i));
+    cache.update(new OXCachedPage<CachedTopic>(i, [topic(i * 10), topic(i * 10 + 1)], '', 100 + i));
   return cache;
 }
 
 /** Which pages of a windowed list carry topics, and the heights of the others. */
-function shape(entries: OXCachedPage[]): string[] {
+function shape(entries: OXCachedPage<CachedTopic>[]): string[] {
   return entries.map((e) => (e.topicList ? `T${e.index}` : `${e.height}px`));
 }
 
@@ -46,7 +52,7 @@ describe('OXCache windowing', () => {
   });
 
   it('an empty cache gives an empty list, and still has a cache', () => {
-    const cache = new OXCache({ usePagedListCache: true });
+    const cache = new OXCache<CachedTopic>({ usePagedListCache: true });
     expect(cache.getFromCache(0)).toEqual([]);
     expect(cache.hasCache()).toBe(true);
     expect(cache.get(0)).toBe(false);
@@ -54,9 +60,9 @@ describe('OXCache windowing', () => {
   });
 
   it('meets a page stored beyond the next free index as an empty block of height 0', () => {
-    const cache = new OXCache({ usePagedListCache: true });
-    cache.update(new OXCachedPage(0, [topic(1)], '', 120));
-    cache.update(new OXCachedPage(2, [topic(3)], '', 130));
+    const cache = new OXCache<CachedTopic>({ usePagedListCache: true });
+    cache.update(new OXCachedPage<CachedTopic>(0, [topic(1)], '', 120));
+    cache.update(new OXCachedPage<CachedTopic>(2, [topic(3)], '', 130));
     expect(shape(cache.getFromCache(0))).toEqual(['T0', '0px', '130px']);
     expect(shape(cache.getFromCache(2))).toEqual(['120px', '0px', 'T2']);
     cache.updateTopic(undefined, topic(3, { title: 'new' }));
@@ -68,7 +74,7 @@ describe('OXCache pages and position', () => {
   it('update of a stored index replaces its topics and height and keeps what the new page leaves out', () => {
     const cache = filled(2);
     const stored = cache.cache[1];
-    cache.update(new OXCachedPage(1, [topic(99)], '', 300));
+    cache.update(new OXCachedPage<CachedTopic>(1, [topic(99)], '', 300));
     expect(cache.cache[1]).toBe(stored);
     expect(stored!.topicList).toEqual([topic(99)]);
     expect(stored!.height).toBe(300);
@@ -78,8 +84,10 @@ describe('OXCache pages and position', () => {
   });
 
   it('get marks the current page; getLast is the last topic of the last page', () => {
-    const cache = new OXCache();
-    cache.update(new OXCachedPage(0, [topic(1, { name: 'A' }), topic(2, { name: 'B' })], '', 10));
+    const cache = new OXCache<CachedTopic>();
+    cache.update(
+      new OXCachedPage<CachedTopic>(0, [topic(1, { name: 'A' }), topic(2, { name: 'B' })], '', 10),
+    );
     expect(cache.get(0)).toBe(cache.cache[0]);
     expect(cache.get(5)).toBeUndefined();
     expect(cache.getCurrentPageIndex()).toBe(5);
@@ -97,7 +105,7 @@ describe('OXCache pages and position', () => {
 
   it('keeps a copy of its settings', () => {
     const config = { usePagedListCache: true };
-    const cache = new OXCache(config);
+    const cache = new OXCache<CachedTopic>(config);
     config.usePagedListCache = false;
     expect(cache.config.usePagedListCache).toBe(true);
   });
@@ -123,10 +131,10 @@ describe('OXCache.updateTopic', () => {
     ['on every page when none is named', undefined, [true, true]],
     ['on every page when the page named holds none', 7, [true, true]],
   ])('updates %s', (_label, pageIndex, expected) => {
-    const cache = new OXCache();
+    const cache = new OXCache<CachedTopic>();
     // the same topic may stand on two pages after a reload moved it
-    cache.update(new OXCachedPage(0, [topic(5)], '', 10));
-    cache.update(new OXCachedPage(1, [topic(5)], '', 10));
+    cache.update(new OXCachedPage<CachedTopic>(0, [topic(5)], '', 10));
+    cache.update(new OXCachedPage<CachedTopic>(1, [topic(5)], '', 10));
     cache.updateTopic(pageIndex, topic(5, { title: 'edited' }));
     expect(cache.cache.map((p) => (p!.topicList as CachedTopic[])[0].title === 'edited')).toEqual(expected);
   });
@@ -152,9 +160,10 @@ describe('OXCache.updateTopic', () => {
 describe('listCache', () => {
   it('creates a cache on the first page, windowed by the setting', () => {
     for (const windowed of [true, false]) {
-      const lists = new ListCache(windowed);
+      const lists = new ListCache<CachedTopic>(windowed);
       expect(lists.hasCache('home')).toBe(false);
-      for (let i = 0; i < 4; i++) lists.updateCache('home', new OXCachedPage(i, [topic(i)], '', 50));
+      for (let i = 0; i < 4; i++)
+        lists.updateCache('home', new OXCachedPage<CachedTopic>(i, [topic(i)], '', 50));
       expect(shape(lists.getFromCache('home', 0))).toEqual(
         windowed ? ['T0', 'T1', '50px', '50px'] : ['T0', 'T1', 'T2', 'T3'],
       );
@@ -162,12 +171,12 @@ describe('listCache', () => {
   });
 
   it('updates topics and positions only of a cache that exists', () => {
-    const lists = new ListCache(true);
+    const lists = new ListCache<CachedTopic>(true);
     lists.updateCacheTopic('club12', 0, topic(1));
     lists.updateCachePosition('club12', { y: 10 });
     expect(lists.hasCache('club12')).toBe(false);
     expect(lists.getCachePosition('club12')).toBeUndefined();
-    lists.updateCache('club12', new OXCachedPage(0, [topic(1)], '', 50));
+    lists.updateCache('club12', new OXCachedPage<CachedTopic>(0, [topic(1)], '', 50));
     lists.updateCachePosition('club12', { y: 10 });
     lists.updateCacheTopic('club12', 0, topic(1, { title: 'x' }));
     expect(lists.getCachePosition('club12')).toEqual({ y: 10 });
@@ -175,9 +184,9 @@ describe('listCache', () => {
   });
 
   it('clears one cache by id, or all without one', () => {
-    const lists = new ListCache(true);
+    const lists = new ListCache<CachedTopic>(true);
     for (const id of ['home', 'club12', 'zone35'])
-      lists.updateCache(id, new OXCachedPage(0, [topic(1)], '', 50));
+      lists.updateCache(id, new OXCachedPage<CachedTopic>(0, [topic(1)], '', 50));
     lists.clear('club12');
     lists.clear('club99');
     expect(['home', 'club12', 'zone35'].map((id) => lists.hasCache(id))).toEqual([true, false, true]);
@@ -187,7 +196,7 @@ describe('listCache', () => {
   });
 
   it('answers for a list without a cache instead of failing', () => {
-    const lists = new ListCache(true);
+    const lists = new ListCache<CachedTopic>(true);
     expect(lists.getFromCache('home', 0)).toEqual([]);
     expect(lists.getLastItemInCache('home')).toBe(false);
     lists.addToCaches('home');

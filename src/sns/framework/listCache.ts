@@ -1,12 +1,13 @@
+import type { Topic } from './types';
+
 /** What the cache needs of a topic: its key and the replies it carries. */
 export interface CachedTopic {
   snsTopicId: unknown;
   partReplies?: unknown[];
-  [field: string]: unknown;
 }
 
 /** One loaded page of a topic list. */
-export class OXCachedPage<T extends CachedTopic = CachedTopic> {
+export class OXCachedPage<T extends CachedTopic = Topic> {
   index: number;
   topicList: T[] | false;
   htmlString: string;
@@ -34,7 +35,7 @@ export interface CachePosition {
 const MAX_CACHED_REPLIES = 3;
 
 /** One topic list's pages and last scroll position. */
-export class OXCache<T extends CachedTopic = CachedTopic> {
+export class OXCache<T extends CachedTopic = Topic> {
   cache: (OXCachedPage<T> | undefined)[] = [];
   readonly config: CacheConfig;
   position: CachePosition | undefined;
@@ -144,7 +145,7 @@ export class OXCache<T extends CachedTopic = CachedTopic> {
 }
 
 /** The caches of one page load, by list id ("home", "club12", "zone35"). */
-export class ListCache<T extends CachedTopic = CachedTopic> {
+export class ListCache<T extends CachedTopic = Topic> {
   private readonly caches = new Map<string, OXCache<T>>();
 
   constructor(private readonly usePagedListCache: boolean) {}

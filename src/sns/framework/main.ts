@@ -1,4 +1,5 @@
 import '../../styles/theme.css';
+import '../assets/css/app.css';
 import { createApp } from 'vue';
 import { createJsb } from '../../frame/bridge/jsb';
 import { PageLog } from '../../frame/log';

@@ -48,6 +48,8 @@ export interface PrepareDeps {
   >;
   oxModelLocator: OxModelLocator;
   settings: { CONFIG_TOPIC_PLATE_CONFIG: boolean };
+  /** told of every start-up load that failed, with its message */
+  failed?: (msg: string) => void;
 }
 
 const READY: PrepareResult = Object.freeze({ ready: true, msg: '' });
@@ -105,7 +107,12 @@ export function createPrepare(d: PrepareDeps) {
     start(userId?: Id | null, forceRefresh?: boolean): Promise<PrepareResult> {
       const promise =
         model.myProfile === undefined || forceRefresh === true
-          ? load(userId).catch(() => failed())
+          ? load(userId)
+              .catch(() => failed())
+              .then((result) => {
+                if (!result.ready) d.failed?.(result.msg);
+                return result;
+              })
           : new Promise<PrepareResult>((resolve) => setTimeout(() => resolve(READY), 100));
       last = promise;
       return promise;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createNavigationManager, sendExitUIWebView, type HistoryEntry } from './navigationManager';
+import { createNavigationManager, type HistoryEntry } from './navigationManager';
 
 /** A page whose route states change as the member taps and goes back. */
 function page() {
@@ -167,36 +167,5 @@ describe('back history', () => {
     expect(p.nav.getPrevPage()).toEqual({ fromState: 'home.clubs', fromParams: {} });
     p.nav.clear();
     expect(p.nav.getPrevPage()).toBe(false);
-  });
-});
-
-describe('sendExitUIWebView', () => {
-  it.each([
-    ['iOS object', true, false, 'ios'],
-    ['iOS object on an Android agent', true, true, 'ios'],
-    ['Android bridge', false, true, 'android'],
-    ['no bridge', false, false, 'none'],
-  ])('through the %s', (_label, hasIos, android, expected) => {
-    const callHandler = vi.fn();
-    const require = vi.fn();
-    sendExitUIWebView({
-      iosBridge: () => (hasIos ? { init: vi.fn(), registerHandler: vi.fn(), callHandler } : undefined),
-      android,
-      jsb: { require },
-    });
-    expect(callHandler.mock.calls).toEqual(expected === 'ios' ? [['exitUIWebView']] : []);
-    expect(require.mock.calls).toEqual(
-      expected === 'android' ? [['exitUIWebView', { msg: 'navigate back' }]] : [],
-    );
-  });
-
-  it('ignores a failing Android bridge and one without require', () => {
-    const require = vi.fn(() => {
-      throw new Error('shell gone');
-    });
-    expect(() =>
-      sendExitUIWebView({ iosBridge: () => undefined, android: true, jsb: { require } }),
-    ).not.toThrow();
-    expect(() => sendExitUIWebView({ iosBridge: () => undefined, android: true, jsb: {} })).not.toThrow();
   });
 });

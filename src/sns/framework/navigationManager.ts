@@ -1,6 +1,3 @@
-import type { Jsb } from '../../frame/bridge/jsb';
-import type { IOSBridge } from '../../frame/bridge/native';
-
 /** Where back leads: a route state and the parameters it had when it was left. */
 export interface HistoryEntry {
   fromState: string;
@@ -27,31 +24,10 @@ export function deepCopy<T>(value: T): T {
   return value;
 }
 
-export interface ExitDeps {
-  /** the iOS shell's object, read when the command is sent */
-  iosBridge(): IOSBridge | undefined;
-  android: boolean;
-  jsb: Jsb;
-}
-
-/** Asks the shell to close the web view, which returns the member to the main application. */
-export function sendExitUIWebView(d: ExitDeps): void {
-  const bridge = d.iosBridge();
-  if (bridge) {
-    bridge.callHandler('exitUIWebView');
-    return;
-  }
-  if (!d.android) return;
-  try {
-    d.jsb.require?.('exitUIWebView', { msg: 'navigate back' });
-  } catch {
-    // the page stays as it is; the member can go back again
-  }
-}
-
 export interface NavigationManagerDeps {
   /** the name of the route state shown now */
   currentState(): string;
+  /** asks the shell to close the web view (iOS object, else Android's jsb) */
   exitUIWebView(): void;
 }
 

@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  createPullableView,
   OXSCROLLER_REFRESHED_EVENT,
   OXSCROLLER_REFRESH_EVENT,
   OXSCROLLER_SCROLLING_EVENT,
-  type PullBus,
-  type PullGap,
-  type PullPlatform,
-} from './pullableView';
+} from './scrollService';
+import { createPullableView, type PullBus, type PullGap, type PullPlatform } from './pullableView';
 
 type Handler = (event: Event & { data?: unknown }) => void;
 

@@ -5,9 +5,11 @@
  * load they were asked for, failed or not: until then the view shows "加载中..." and takes no pull.
  */
 
-export const OXSCROLLER_REFRESH_EVENT = 'OXSCROLLER_REFRESH_EVENT';
-export const OXSCROLLER_REFRESHED_EVENT = 'OXSCROLLER_REFRESHED_EVENT';
-export const OXSCROLLER_SCROLLING_EVENT = 'OXSCROLLER_SCROLLING_EVENT';
+import {
+  OXSCROLLER_REFRESHED_EVENT,
+  OXSCROLLER_REFRESH_EVENT,
+  OXSCROLLER_SCROLLING_EVENT,
+} from './scrollService';
 
 /** What the view uses of the scroll bus. */
 export interface PullBus {

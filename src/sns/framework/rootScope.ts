@@ -1,5 +1,6 @@
 import { Scope, type ScopeOf } from '../../platform/scope';
 import type { StateParamsRaw } from '../../platform/states';
+import type { DialogOption } from './dialog';
 
 /** The community's application-wide values (the frame adds its own as it is built). */
 export interface SnsRootFields {
@@ -13,7 +14,9 @@ export interface SnsRootFields {
   deleteButton?: string;
   hasDeleteButton?: boolean;
   /** the open confirm-or-select dialog */
-  dialogOption?: unknown;
+  dialogOption?: DialogOption;
+  /** why the start-up load failed: the loading overlay shows it in place of its spinner */
+  pendingMsg?: string;
   /** the reply dialog's record */
   replyOption?: unknown;
   /** goes to a route state with parameters (set by the body controller) */

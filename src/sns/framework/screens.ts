@@ -7,7 +7,8 @@ export type SnsController = Controller<SnsServices>;
 type Loader = () => Promise<SnsController>;
 
 /** Every page template of the community, fetched the first time its state is shown. */
-const pages = import.meta.glob<Component>('../modules/*/views/**/*.vue', { import: 'default' });
+// (the widgets' page templates under common/ and lumora/ come with the frame, not by a state)
+const pages = import.meta.glob<Component>('../modules/wechat/views/**/*.vue', { import: 'default' });
 
 /**
  * The registered screen controllers by name, each loading with its own code.

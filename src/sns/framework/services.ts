@@ -1,3 +1,4 @@
+import { inject, type InjectionKey } from 'vue';
 import type { RouterHistory } from '../../platform/hashRouter';
 import { StateService } from '../../platform/states';
 import { safeStorage, textStore } from '../../platform/storage';
@@ -11,11 +12,15 @@ import { detectSnsBrowser, type NavigatorLike } from './browser';
 import { createEmojify, createI18n, createLocalize } from './localize';
 import { createModelLocator, createPrepare } from './model';
 import { createSnsRootScope } from './rootScope';
-import { COMMUNITY_FALLBACK, communityRoutes } from './routes';
+import { COMMUNITY_FALLBACK, communityRoutes, STATE_CHANGE_SUCCESS } from './routes';
 import { OxScrollService } from './scrollService';
 import { snsSettingsFromBuild, type SnsSettings } from './settings';
 import { createSnsService } from './snsService';
 import { createUtils, getParameters } from './utils';
+import { createDialog } from './dialog';
+import { ListCache } from './listCache';
+import { createNavigationManager } from './navigationManager';
+import type { StateDef, StateParams } from '../../platform/states';
 
 export type SnsWindow = BridgeWindow & {
   location: { href: string; host: string };
@@ -77,7 +82,16 @@ export function createSnsServices(win: SnsWindow, options: SnsServiceOptions = {
   const emojify = createEmojify(emoticons);
 
   const oxModelLocator = createModelLocator();
-  const prepare = createPrepare({ snsService, oxModelLocator, settings });
+  const prepare = createPrepare({
+    snsService,
+    oxModelLocator,
+    settings,
+    // the loading overlay says why, instead of loading for ever
+    failed: (msg) => {
+      $rootScope.pendingMsg = msg;
+    },
+  });
+  const listCache = new ListCache(settings.CONFIG_PAGED_LIST_CACHE);
 
   const native = createNative({
     win,
@@ -87,6 +101,19 @@ export function createSnsServices(win: SnsWindow, options: SnsServiceOptions = {
     Log,
     handlers: SNS_HANDLERS,
   });
+
+  const navigationManager = createNavigationManager({
+    currentState: () => $state.current.name,
+    exitUIWebView: () => void native.exitUIWebView(),
+  });
+  $rootScope.$on(STATE_CHANGE_SUCCESS, (_e, to, _toParams, from, fromParams) =>
+    navigationManager.stateChangeSuccess(
+      (to as StateDef).name,
+      (from as StateDef).name,
+      fromParams as StateParams,
+    ),
+  );
+  const oxDialog = createDialog($rootScope);
 
   return {
     window: win,
@@ -111,7 +138,20 @@ export function createSnsServices(win: SnsWindow, options: SnsServiceOptions = {
     oxModelLocator,
     prepare,
     native,
+    listCache,
+    navigationManager,
+    oxDialog,
   };
 }
 
 export type SnsServices = ReturnType<typeof createSnsServices>;
+
+/** The page's services for every component of the page; the body provides them. */
+export const snsServicesKey: InjectionKey<SnsServices> = Symbol('snsServices');
+
+/** The page's services, in a component of the community page. */
+export function useSnsServices(): SnsServices {
+  const s = inject(snsServicesKey);
+  if (!s) throw new Error('no community services provided');
+  return s;
+}

@@ -39,6 +39,8 @@ function startOnly(args: StartArgs | null) {
     const called = args?.(s);
     if (!called) return;
     void s.prepare.start(...called).then((result) => {
+      // the loading overlay goes once the model is ready, as a screen's data are in
+      if (result.ready) s.$rootScope.isPending = false;
       if (!$scope.$destroyed) $scope.prepared = result;
     });
   };
