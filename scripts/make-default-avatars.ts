@@ -1,5 +1,6 @@
 /**
- * Draws the two default avatars shown for a member without a picture.
+ * Draws the two default avatars shown for a member without a picture, and the neutral head of the
+ * earlier topic replies.
  * Run: npx tsx scripts/make-default-avatars.ts
  */
 import sharp from 'sharp';
@@ -24,6 +25,7 @@ function avatar(bg: string, figure: string, female: boolean): string {
 const pictures: [string, string][] = [
   ['defaultMan.png', avatar('#e3e9f2', '#9aabc4', false)],
   ['defaultGirl.png', avatar('#f6e6ea', '#d9a0ae', true)],
+  ['default_head.png', avatar('#ececef', '#b4b4bc', false)],
 ];
 
 for (const [name, svg] of pictures) {

@@ -5,7 +5,7 @@ import { createApp } from 'vue';
 import App from './frame/App.vue';
 import { createJsb } from './frame/bridge/jsb';
 import { PageLog } from './frame/log';
-import { createMainServices } from './frame/services';
+import { createMainServices, mainServicesKey } from './frame/services';
 import { startFrame } from './frame/start';
 import { emojiPageKey } from './social/emoticons/emojiTool';
 import { testPageRoutes } from './legacy/testTable';
@@ -26,4 +26,5 @@ const frame = startFrame(services);
 const app = createApp(App, { services, frame });
 // the emoji pickers of the page find the codec, the bus and the page width through this
 app.provide(emojiPageKey, services);
+app.provide(mainServicesKey, services);
 app.mount('#app');

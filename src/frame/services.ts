@@ -1,3 +1,4 @@
+import type { InjectionKey } from 'vue';
 import type { RouterHistory } from '../platform/hashRouter';
 import { BasicHttp } from './api/basicHttp';
 import { createSquareService } from './api/squareService';
@@ -113,3 +114,6 @@ export function createMainServices(win: MainWindow, options: MainServiceOptions 
 }
 
 export type MainServices = ReturnType<typeof createMainServices>;
+
+/** How a widget that acts on its own (the earlier topic card, its dialogs) finds the page's services. */
+export const mainServicesKey: InjectionKey<MainServices> = Symbol('mainServices');

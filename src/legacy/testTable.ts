@@ -16,6 +16,10 @@ const row = (path: string, page: string, controller: string): RouteRow => ({ pat
  */
 export const earlierTestTable: readonly RouteRow[] = [
   // earlier clubs and topics
+  row('/clubs', 'views/clubs', 'ClubsController'),
+  row('/club/:snsClubId', 'views/club', 'ClubController'),
+  row('/rank', 'views/rank', 'RankController'),
+  row('/createTopic/:snsClubId', 'views/create_topic', 'CreateTopicController'),
   row('/summary', 'views/summary', 'SummaryController'),
   // driving-school enrolment
   row('/enroll', 'views/enroll', 'EnrollController'),

@@ -14,12 +14,19 @@ export interface HeaderFields {
   /** iOS 7 and later: a 60 px bar with the status bar's 20 px free */
   iOS7: boolean;
   back(): void;
+  /** the new-topic control (shown while `canCreateTopic`) */
+  createTopic(): void;
   showRemovePopover(): void;
   removeFriend(): void;
   cancelDelete(): void;
 }
 
 export type HeaderScope = MainScope<HeaderFields>;
+
+/** Opens the earlier topic composer for the club of the current address. */
+export function openNewTopic(s: Pick<MainServices, '$location'>): void {
+  s.$location.setPath('/createTopic/' + (s.$location.routeParams.snsClubId ?? ''));
+}
 
 /** The title bar, alive for the whole page load: back, first-run notice, back key, friend removal, pushes. */
 export function HeaderController($scope: MainScope<Partial<HeaderFields>>, s: MainServices): void {
@@ -53,6 +60,8 @@ export function HeaderController($scope: MainScope<Partial<HeaderFields>>, s: Ma
     if (backUrl !== undefined && gvs.infoNextRoutes.includes(backUrl)) gvs.currentInd -= 1;
     s.navigationService.back();
   };
+
+  $scope.createTopic = () => openNewTopic(s);
 
   onDocumentEventWhile($scope, s.document, NAVIGATION_BACK_EVENT, () => {
     s.Log.log('handle NAVIGATION_BACK_EVENT ');
