@@ -6,6 +6,7 @@ import {
   ClubsController,
   RankController,
   type ClubsScope,
+  type RankFields,
   type TopicListScope,
 } from './clubs';
 import type { EarlierRoot } from './earlierRoot';
@@ -268,7 +269,7 @@ describe('club screen', () => {
 describe('ranking screen', () => {
   it('asks for ten clubs and shows them in answer order', async () => {
     const h = await mainHarness({ answers: { 'SNS/GetClubs': ok({ clubs: clubs(9, 2) }) } });
-    const scope = h.s.$rootScope.$new() as ReturnType<typeof h.s.$rootScope.$new> & { rankClubs: unknown[] };
+    const scope = h.s.$rootScope.$new<Partial<RankFields>>();
     RankController(scope, h.s);
     await h.flush();
     expect(h.s.$rootScope.pageTitle).toBe('微社区');

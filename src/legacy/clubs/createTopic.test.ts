@@ -141,9 +141,9 @@ describe('new-topic controls', () => {
     const { h } = await composer();
     await h.s.router.push('/club/12');
     h.s.$location.resetRouteParams();
-    const footer = h.s.$rootScope.$new() as ReturnType<typeof h.s.$rootScope.$new> & FooterFields;
+    const footer = h.s.$rootScope.$new<Partial<FooterFields>>();
     FooterController(footer, h.s);
-    footer.createTopic();
+    footer.createTopic?.();
     await h.flush();
     expect(h.route()).toBe('/createTopic/12');
   });

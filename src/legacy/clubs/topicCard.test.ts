@@ -1,4 +1,4 @@
-import { flushPromises, mount } from '@vue/test-utils';
+import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { REFRESH_TITLES_EVENT, SHOW_IMAGE_SLIDER_EVENT } from '../../frame/events';
 import { mainServicesKey } from '../../frame/services';

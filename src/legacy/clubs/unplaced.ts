@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import type { Directive } from 'vue';
+import type { ObjectDirective } from 'vue';
 import { ApiStatus } from '../../frame/api/envelope';
 import type { MainServices } from '../../frame/services';
 import type { Scope } from '../../platform/scope';
@@ -44,7 +44,7 @@ export interface FileUploaderBinding {
 const changeHandlers = new WeakMap<HTMLInputElement, () => void>();
 
 /** `v-file-uploader="{ scope, services }"` on a file input. */
-export const vFileUploader: Directive<HTMLInputElement, FileUploaderBinding> = {
+export const vFileUploader: ObjectDirective<HTMLInputElement, FileUploaderBinding> = {
   mounted(el, binding) {
     const onChange = () => void fileUploaderChange(binding.value.scope, binding.value.services, el.files);
     changeHandlers.set(el, onChange);
@@ -63,7 +63,7 @@ export function safeMarkup(markup: string): string {
 }
 
 /** `v-bind-html-unsafe="markup"`: whenever the value is non-empty markup, the element shows it, sanitised. */
-export const vBindHtmlUnsafe: Directive<HTMLElement, string | null | undefined> = {
+export const vBindHtmlUnsafe: ObjectDirective<HTMLElement, string | null | undefined> = {
   mounted(el, binding) {
     if (binding.value) el.innerHTML = safeMarkup(binding.value);
   },
