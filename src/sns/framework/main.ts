@@ -5,6 +5,7 @@ import { createJsb } from '../../frame/bridge/jsb';
 import { PageLog } from '../../frame/log';
 import SnsApp from './SnsApp.vue';
 import { snsScreens } from './screens';
+import { pageScrollTestHandle } from './pagescroll/load';
 import { createSnsServices } from './services';
 import { createSnsScreens, startStep } from './start';
 import { installTemplateGlobals } from './templateGlobals';
@@ -17,7 +18,10 @@ const services = createSnsServices(window, { Log, jsb });
 // the iOS connection, or the Android handlers on jsb
 services.native.connect();
 // stand-in builds only: browser tests reach the community's services
-if (import.meta.env.MODE === 'standin') Object.assign(window, { __lumoraSns: services });
+if (import.meta.env.MODE === 'standin')
+  Object.assign(window, {
+    __lumoraSns: { ...services, pagescroll: pageScrollTestHandle(services.loadPageScroll) },
+  });
 startStep(services);
 const screens = createSnsScreens(services, snsScreens);
 

@@ -13,6 +13,7 @@ import { createEmojify, createI18n, createLocalize } from './localize';
 import { createModelLocator, createPrepare } from './model';
 import { createSnsRootScope } from './rootScope';
 import { COMMUNITY_FALLBACK, communityRoutes, STATE_CHANGE_SUCCESS } from './routes';
+import { pageScrollLoader } from './pagescroll/load';
 import { OxScrollService } from './scrollService';
 import { snsSettingsFromBuild, type SnsSettings } from './settings';
 import { createSnsService } from './snsService';
@@ -141,6 +142,8 @@ export function createSnsServices(win: SnsWindow, options: SnsServiceOptions = {
     listCache,
     navigationManager,
     oxDialog,
+    /** the paged scroller module (`ox.pagescroll`), fetched the first time it is asked for */
+    loadPageScroll: pageScrollLoader($rootScope),
   };
 }
 

@@ -18,3 +18,13 @@ export function pageScrollLoader(bus: SignalBus): () => Promise<PageScrollModule
     return loading;
   };
 }
+
+/** What browser tests of stand-in builds reach of the paged scroller. */
+export function pageScrollTestHandle(load: () => Promise<PageScrollModule>) {
+  return () =>
+    load().then(({ pageScrollService, pageScrollSignals, link }) => ({
+      pageScrollService,
+      pageScrollSignals,
+      link,
+    }));
+}
