@@ -190,4 +190,27 @@ describe('header', () => {
     expect(h.alerts()).toEqual(['你们还不是好友']);
     expect(h.s.$rootScope).toMatchObject({ showQuit: true, chat: true });
   });
+
+  describe('the two actions that no control calls', () => {
+    it('opens "/createClub", which the package does not have: its fallback shows the home page', async () => {
+      const h = await header({ route: '/search?backUrl=/x' });
+      h.scope.createClub();
+      await h.flush();
+      expect(h.route()).toBe('/?backUrl=/x');
+    });
+
+    it('writes "logout!!" to the console and does nothing else', async () => {
+      const h = await header({ route: '/myPersonInfo', storage: { Token: 't1' } });
+      const write = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const before = { ...h.s.$rootScope };
+      h.scope.logout();
+      await h.flush();
+      expect(write.mock.calls).toEqual([['logout!!']]);
+      write.mockRestore();
+      expect(h.route()).toBe('/myPersonInfo');
+      expect(h.storage.get('Token')).toBe('t1');
+      expect(h.requests).toHaveLength(0);
+      expect({ ...h.s.$rootScope }).toEqual(before);
+    });
+  });
 });

@@ -19,6 +19,10 @@ export interface HeaderFields {
   showRemovePopover(): void;
   removeFriend(): void;
   cancelDelete(): void;
+  /** no control calls it: "/createClub", which only the test page's table holds */
+  createClub(): void;
+  /** no control calls it, and it signs nobody out */
+  logout(): void;
 }
 
 export type HeaderScope = MainScope<HeaderFields>;
@@ -119,4 +123,7 @@ export function HeaderController($scope: MainScope<Partial<HeaderFields>>, s: Ma
       root.addFriends = true;
     });
   });
+
+  $scope.createClub = () => s.$location.setPath('/createClub');
+  $scope.logout = () => console.log('logout!!');
 }
