@@ -7,8 +7,14 @@ export type SnsController = Controller<SnsServices>;
 type Loader = () => Promise<SnsController>;
 
 /** Every page template of the community, fetched the first time its state is shown. */
-// (the widgets' page templates under common/ and lumora/ come with the frame, not by a state)
-const pages = import.meta.glob<Component>('../modules/wechat/views/**/*.vue', { import: 'default' });
+// (the widgets' page templates under common/, lumora/ and wechat/views/tmpls/ come with their
+// widgets, not by a state)
+const pages = import.meta.glob<Component>(
+  ['../modules/wechat/views/**/*.vue', '!../modules/wechat/views/tmpls/**'],
+  {
+    import: 'default',
+  },
+);
 
 /**
  * The registered screen controllers by name, each loading with its own code.
