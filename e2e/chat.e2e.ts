@@ -153,7 +153,7 @@ test.describe('friends and chat', () => {
     const friendRow = b.getByTestId('friend-row');
     await expect(friendRow.getByTestId('unread-badge')).toHaveText('1');
     await expect(friendRow.getByTestId('friend-msg')).toHaveText(first);
-    await expect(footer(b).locator('.badge')).toHaveText('1');
+    await expect(footer(b).locator('.lm-tab-badge')).toHaveText('1');
     await shot(b, 'friends-unread');
     await friendRow.click();
     await expect(bubbles(b).first().locator('.emoticon-smile')).toBeVisible();
