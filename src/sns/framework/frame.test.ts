@@ -15,6 +15,12 @@ import { installTemplateGlobals } from './templateGlobals';
 
 const ANDROID_42 =
   'Mozilla/5.0 (Linux; U; Android 4.2.2; zh-cn; GT-I9500 Build/JDQ39) AppleWebKit/534.30 (KHTML, like Gecko) Version/4.0 Mobile Safari/534.30';
+const INIT_DATA = {
+  userProfile: { userId: 35, name: '我', avatar: '', gender: 1, level: 1 },
+  userClubInfo: { unreadMsgCnt: 0 },
+  reportReason: [],
+  userTopicPlateConfig: { configValue: 1 },
+};
 const DESKTOP = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 Chrome/120 Safari/537.36';
 
 /** Mounts a frame component over the harness's services, as the page body does. */
@@ -129,11 +135,14 @@ describe('loading overlay', () => {
     await nextTick();
     expect(w.find('[role="alert"]').text()).toBe('登录已失效，请重新登录');
     expect(w.text()).not.toContain('载入数据');
-    // a later load shows its own wait
-    h.s.$rootScope.isPending = true;
-    h.s.$rootScope.pendingMsg = '';
+    // a later load shows its own wait, and goes when it succeeds
+    h.answer('SNS/GetInitData', { status: 0, friendlyMessage: '', data: INIT_DATA });
+    void h.s.prepare.start();
     await nextTick();
     expect(w.text()).toBe('载入数据');
+    h.s.$rootScope.isPending = false;
+    await h.flush();
+    expect(w.find('[role="alert"]').exists()).toBe(false);
   });
 });
 

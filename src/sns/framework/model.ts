@@ -48,8 +48,8 @@ export interface PrepareDeps {
   >;
   oxModelLocator: OxModelLocator;
   settings: { CONFIG_TOPIC_PLATE_CONFIG: boolean };
-  /** told of every start-up load that failed, with its message */
-  failed?: (msg: string) => void;
+  /** told of every start-up load as it starts, with what it will settle */
+  loading?: (result: Promise<PrepareResult>) => void;
 }
 
 const READY: PrepareResult = Object.freeze({ ready: true, msg: '' });
@@ -105,15 +105,13 @@ export function createPrepare(d: PrepareDeps) {
   return {
     /** Makes sure the model is filled for `userId` (absent: the signed-in member); `forceRefresh` loads afresh. */
     start(userId?: Id | null, forceRefresh?: boolean): Promise<PrepareResult> {
-      const promise =
-        model.myProfile === undefined || forceRefresh === true
-          ? load(userId)
-              .catch(() => failed())
-              .then((result) => {
-                if (!result.ready) d.failed?.(result.msg);
-                return result;
-              })
-          : new Promise<PrepareResult>((resolve) => setTimeout(() => resolve(READY), 100));
+      let promise: Promise<PrepareResult>;
+      if (model.myProfile === undefined || forceRefresh === true) {
+        promise = load(userId).catch(() => failed());
+        d.loading?.(promise);
+      } else {
+        promise = new Promise<PrepareResult>((resolve) => setTimeout(() => resolve(READY), 100));
+      }
       last = promise;
       return promise;
     },

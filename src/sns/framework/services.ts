@@ -87,9 +87,12 @@ export function createSnsServices(win: SnsWindow, options: SnsServiceOptions = {
     snsService,
     oxModelLocator,
     settings,
-    // the loading overlay says why, instead of loading for ever
-    failed: (msg) => {
-      $rootScope.pendingMsg = msg;
+    // a start-up load that fails ends the loading overlay with its message, instead of loading for ever
+    loading: (result) => {
+      $rootScope.pendingMsg = '';
+      void result.then((r) => {
+        if (!r.ready) $rootScope.pendingMsg = r.msg;
+      });
     },
   });
   const listCache = new ListCache(settings.CONFIG_PAGED_LIST_CACHE);
