@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h as render, nextTick } from 'vue';
 import { raiseDocumentEvent } from '../../platform/documentEvents';
+import type { Scope } from '../../platform/scope';
 import { IOS_UA, snsHarness, type SnsHarness } from '../../testing/snsHarness';
 import OxPendingView from '../modules/common/views/tmpl_modal_pending.vue';
 import OxTinyNotificationView from '../modules/common/views/tmpl_modal_tiny_notification.vue';
@@ -36,7 +37,7 @@ function mountIn(h: SnsHarness, component: Parameters<typeof mount>[0], props: R
 
 /** The title bar's scope over the harness, as the body builds it. */
 function titleBar(h: SnsHarness) {
-  const body = h.s.$rootScope.$new() as ReturnType<typeof h.s.$rootScope.$new> & BodyFields & HeaderFields;
+  const body = h.s.$rootScope.$new() as Scope & BodyFields & HeaderFields;
   OxInitCtrl(body, h.s);
   OxHeaderController(body, headerDeps(h.s));
   return body;
