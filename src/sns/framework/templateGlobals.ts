@@ -1,4 +1,4 @@
-import type { App } from 'vue';
+import { defineAsyncComponent, type App } from 'vue';
 import type { StateParams, StateService } from '../../platform/states';
 import type { Emojify, I18n } from './localize';
 import { vSanitizedHtml } from './sanitizedHtml';
@@ -15,11 +15,15 @@ declare module 'vue' {
     /** text with emoticon elements, as sanitised markup (community pages only) */
     emojify: Emojify;
   }
+  interface GlobalComponents {
+    /** the scroll view over the paged scroller; it loads when first placed */
+    OxScrollView: (typeof import('../modules/common/views/tmpl_scroll_view.vue'))['default'];
+  }
 }
 
 /**
- * Makes the route state, its parameters, the two filters and the markup
- * sanitiser (`v-sanitized-html`) reachable from every community template.
+ * Makes the route state, its parameters, the two filters, the markup
+ * sanitiser (`v-sanitized-html`) and `<OxScrollView>` reachable from every community template.
  */
 export function installTemplateGlobals(app: App, s: SnsServices): void {
   const g = app.config.globalProperties;
@@ -28,4 +32,8 @@ export function installTemplateGlobals(app: App, s: SnsServices): void {
   g.i18n = s.i18n;
   g.emojify = s.emojify;
   app.directive('sanitized-html', vSanitizedHtml);
+  app.component(
+    'OxScrollView',
+    defineAsyncComponent(() => import('../modules/common/views/tmpl_scroll_view.vue')),
+  );
 }

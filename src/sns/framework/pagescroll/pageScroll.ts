@@ -1,4 +1,4 @@
-import type { Directive } from 'vue';
+import type { ObjectDirective } from 'vue';
 import {
   ENGINE_EVENTS,
   type CreateEngine,
@@ -157,7 +157,7 @@ export interface PageScrollModule {
   pageScrollService: PageScrollService;
   pageScrollSignals: typeof pageScrollSignals;
   /** the widget as a directive: `v-pagescroll="{ pagescroll, pagescrollInstance, els }"` */
-  vPagescroll: Directive<HTMLElement, PageScrollBindings | null | undefined>;
+  vPagescroll: ObjectDirective<HTMLElement, PageScrollBindings | null | undefined>;
   /** links the widget to an element as the directive does; the result removes it */
   link(element: HTMLElement, bindings?: PageScrollBindings): () => void;
 }
