@@ -187,7 +187,7 @@ export function createPageScrollServiceProvider(): PageScrollServiceProvider {
   };
 }
 
-/** A pull armed this far past the top sizes the pull-down hint no more. */
+/** Pulled this far past the top or more, the pull-down hint keeps the height it last had. */
 const HINT_SIZING_LIMIT = 40;
 const DETECTION_POLL_MS = 500;
 const AFTER_DATA_MS = 10;
