@@ -1,9 +1,48 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { EMOTICON_TABLE_FILE, emoticonTableJson } from './src/social/emoticons/tableJson';
 
 const root = fileURLToPath(new URL('./src', import.meta.url));
+
+/**
+ * A start page runs nearly all of its start scripts at once (its entry and the chunks that the entry
+ * imports): with this comment at the top of such a file, Chromium's V8 compiles every function of it
+ * while the script streams in, instead of parsing each again at its first call.
+ */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+function compileStartScriptsAtOnce(): Plugin {
+  return {
+    name: 'lumora:compile-hint',
+    generateBundle: {
+      // after the preload helper's table has been put at the top of the chunk
+      order: 'post',
+      handler(_options, bundle) {
+        const start = new Set<string>();
+        const add = (fileName: string): void => {
+          const chunk = bundle[fileName];
+          if (start.has(fileName) || chunk?.type !== 'chunk') return;
+          start.add(fileName);
+          chunk.imports.forEach(add);
+        };
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && chunk.isEntry) add(chunk.fileName);
+        for (const fileName of start) {
+          const chunk = bundle[fileName];
+          if (chunk.type !== 'chunk') continue;
+          chunk.code = COMPILE_HINT + chunk.code;
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset') {
+            const parsed = JSON.parse(String(map.source)) as { mappings: string };
+            parsed.mappings = ';' + parsed.mappings;
+            map.source = JSON.stringify(parsed);
+          }
+        }
+      },
+    },
+  };
+}
 
 export default defineConfig({
   root,
@@ -19,11 +58,21 @@ export default defineConfig({
         this.emitFile({ type: 'asset', fileName: EMOTICON_TABLE_FILE, source: emoticonTableJson() });
       },
     },
+    compileStartScriptsAtOnce(),
   ],
+  // the package uses neither the options API nor the framework's devtools or hydration
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   build: {
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),
     emptyOutDir: true,
     target: 'es2020',
+    // browsers without module preloads fetch a start page's shared chunk when its entry asks for it;
+    // the polyfill would cost every start a module of its own before the first screen
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: {
         index: fileURLToPath(new URL('./src/index.html', import.meta.url)),

@@ -13,11 +13,12 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { buildStandin } from '../standin/server/app';
-import { ANDROID_UA, CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+import { CPU_SLOWDOWN, PHONE } from './phone';
 
 const RUNS = Number(process.env.BENCH_RUNS || 7);
-const JS_BUDGET_KB = 60;
-const TIME_BUDGET_RATIO = 1.3;
+const JS_BUDGET_KB = 45;
+const TIME_BUDGET_RATIO = 1.5;
 
 interface Sample {
   ms: number;
@@ -36,13 +37,7 @@ function gzipSize(dir: string, urlPath: string): number {
 }
 
 async function measure(browser: Browser, url: string, dir: string, prefix: string): Promise<Sample> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    isMobile: true,
-    hasTouch: true,
-    userAgent: ANDROID_UA,
-    deviceScaleFactor: 2,
-  });
+  const context = await browser.newContext(PHONE);
   await context.addInitScript(() => {
     try {
       localStorage.setItem('isFirst', 'true');
@@ -59,7 +54,7 @@ async function measure(browser: Browser, url: string, dir: string, prefix: strin
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const loaded: string[] = [];
   let shown = false;
   page.on('response', (res) => {

@@ -54,6 +54,28 @@ test.describe('frame', () => {
     await expect(notice).toBeHidden();
   });
 
+  test("the first screen asks the server first; the footer's counts follow and reach the storage", async ({
+    page,
+    standin,
+  }) => {
+    await skipFirstRun(page);
+    await signInAs(page, standin, '13800000002');
+    const asked: string[] = [];
+    page.on('request', (req) => {
+      const path = new URL(req.url()).pathname;
+      if (path.startsWith('/api/v1/')) asked.push(path.slice('/api/v1/'.length));
+    });
+    await openMain(page, standin, '/');
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('hasSquareMsg')))
+      .toMatch(/^(true|false)$/);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('chatUnreadMsgCnt'))).toMatch(/^\d+$/);
+    expect(asked[0]).toBe('user/getProfile');
+    expect(asked).toEqual(
+      expect.arrayContaining(['chat/msg/getUnReadCnt', 'square/item/hasNewReq', 'square/req/hasFeedback']),
+    );
+  });
+
   test('a visitor tapping "我的" is asked to sign in', async ({ page, standin }) => {
     await skipFirstRun(page);
     await openMain(page, standin, '/');
@@ -105,6 +127,8 @@ test.describe('frame', () => {
         Object.assign(root, { pageTitle: '外观 ' + m, isHasUnReadReq: true, friendChatTotalNum: 3 });
       }, mode);
       await expect(page.getByTestId('footer')).toHaveClass(new RegExp('mode-' + mode));
+      // the modes but the tab bar arrive with their first use
+      await expect(page.getByTestId('footer').getByRole('button').first()).toBeVisible();
       await page.screenshot({ path: test.info().outputPath(`footer-${mode}.png`) });
     }
   });

@@ -7,7 +7,7 @@ import { createJsb } from './frame/bridge/jsb';
 import { PageLog } from './frame/log';
 import { createMainServices, mainServicesKey } from './frame/services';
 import { startFrame } from './frame/start';
-import { emojiPageKey } from './social/emoticons/emojiTool';
+import { emojiPageKey } from './social/emoticons/emojiPage';
 import { testPageRoutes } from './legacy/testTable';
 
 // the Android bridge's page object and a silent logger before anything else, so any script may

@@ -112,6 +112,8 @@ export async function mainHarness(o: HarnessOptions = {}) {
     /** lets pending answers, timers at 0 and route changes settle */
     flush: async () => {
       await flushPromises();
+      // a timer at 0 (the footer's requests wait on one) has to have run, unless the test holds time
+      if (!vi.isFakeTimers()) await new Promise((resolve) => setTimeout(resolve, 0));
       await flushPromises();
     },
     /** the route now shown, path and query */

@@ -44,8 +44,11 @@ describe('jsb', () => {
     vi.useRealTimers();
   });
 
-  it('stays empty and polls nothing without the shell object', () => {
+  it('stays empty and polls nothing without the shell object', async () => {
     const { jsb, console } = start(undefined);
+    // the message follows the start script
+    expect(console.error).not.toHaveBeenCalled();
+    await Promise.resolve();
     expect(console.error).toHaveBeenCalledWith(NO_SHELL_MESSAGE);
     expect(jsb).toEqual({});
     expect(vi.getTimerCount()).toBe(0);

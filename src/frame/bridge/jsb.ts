@@ -55,7 +55,9 @@ export function createJsb(host: JsbHost): Jsb {
   const shell = host.__JavascriptBridge__;
   const console = host.console ?? globalThis.console;
   if (!shell) {
-    console.error(NO_SHELL_MESSAGE);
+    // written just after the start script: under its top frame, an attached inspector would first
+    // collect source positions for the whole script, and the first screen would wait for that
+    void Promise.resolve().then(() => console.error(NO_SHELL_MESSAGE));
     return jsb;
   }
 

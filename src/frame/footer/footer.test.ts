@@ -16,21 +16,31 @@ const profile = (user_status: number) => ({ status: 0, friendlyMessage: '', data
 
 describe('footer start', () => {
   it('resets the frame, keeps the community settings, loads the unread total and the markers', async () => {
+    let answerMarkers = (): void => undefined;
+    const markersAnswered = new Promise<void>((resolve) => (answerMarkers = resolve));
     const h = await mainHarness({
       route: '/search?snsEnv=sns.example&snsApiKey=key1',
       storage: { Token: 't1' },
       answers: {
         'chat/msg/getUnReadCnt': { status: 0, friendlyMessage: '', data: 3 },
-        'square/item/hasNewReq': { status: 0, friendlyMessage: '', data: true },
+        'square/item/hasNewReq': async () => {
+          await markersAnswered;
+          return { status: 0, friendlyMessage: '', data: true };
+        },
         'square/req/hasFeedback': { status: 0, friendlyMessage: '', data: false },
       },
     });
     h.s.$rootScope.isPending = true;
     h.s.$rootScope.glbFooterType = 'sendMessage';
     MyFooterController(h.s.$rootScope.$new() as MainScope, h.s);
-    // the frame reset comes first, before any answer
+    // the frame reset comes first; the requests wait until the first screen has started
     expect(h.s.$rootScope).toMatchObject({ isPending: false, glbFooterType: 'main', friendChatTotalNum: 0 });
+    expect(typeof h.s.$rootScope.clickInit).toBe('function');
+    expect(h.requests).toEqual([]);
+    await h.flush();
+    // before the markers' answers
     expect(h.storage.get('hasSquareMsg')).toBe('false');
+    answerMarkers();
     await h.flush();
     expect(h.storage.get('snsEnv')).toBe('sns.example');
     expect(h.storage.get('snsApiKey')).toBe('key1');

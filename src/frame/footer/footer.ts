@@ -35,7 +35,10 @@ type TabFlag = 'searchPageClick' | 'friendPageClick' | 'snsPageClick' | 'myselfP
 /** Where a tab leads: a route, or the community start page by a full page load. */
 type Target = { route: string } | { community: true };
 
-/** The bottom bar, alive for the whole page load; its start runs before the first screen's. */
+/**
+ * The bottom bar, alive for the whole page load; its start runs before the first screen's, and
+ * its requests follow that screen's start.
+ */
 export function MyFooterController($scope: MainScope<Partial<FooterFields>>, s: MainServices): void {
   const root = s.$rootScope;
   const gvs = s.globalVariableService;
@@ -44,11 +47,6 @@ export function MyFooterController($scope: MainScope<Partial<FooterFields>>, s: 
   s.globals.getStorageValue(StorageKeys.snsEnv);
   s.globals.getStorageValue(StorageKeys.snsApiKey);
   root.friendChatTotalNum = 0;
-  void s.userService.getUnReadMessageCnt().then((answer) => {
-    if (answer.status !== 0) return;
-    root.friendChatTotalNum = Number(answer.data) || 0;
-    s.globals.store.set(StorageKeys.chatUnreadMsgCnt, String(root.friendChatTotalNum));
-  });
   root.clickInit = () => {
     root.homePageClick = false;
     root.searchPageClick = false;
@@ -56,7 +54,15 @@ export function MyFooterController($scope: MainScope<Partial<FooterFields>>, s: 
     root.snsPageClick = false;
     root.myselfPageClick = false;
   };
-  loadSquareMarkers(s);
+  // the counts wait until the first screen has started, so that its own requests go first
+  $scope.$timeout(() => {
+    void s.userService.getUnReadMessageCnt().then((answer) => {
+      if (answer.status !== 0) return;
+      root.friendChatTotalNum = Number(answer.data) || 0;
+      s.globals.store.set(StorageKeys.chatUnreadMsgCnt, String(root.friendChatTotalNum));
+    });
+    loadSquareMarkers(s);
+  }, 0);
   // the community reads the markers from storage: keep it in step with every change
   const stopMarkers = watch(
     () => [root.isHasUnReadReq, root.isHasOrderAccept],

@@ -16,15 +16,7 @@ export interface EmojiKit {
 /** How a page hands its kit to the pickers it places: `app.provide(emojiKitKey, kit)`. */
 export const emojiKitKey: InjectionKey<EmojiKit> = Symbol('emojiKit');
 
-/** A page that leaves the kit to be made on first use: its bus, document and width. */
-export interface EmojiPage {
-  oxEvent: OxEvent;
-  document: Document;
-  window: PageWidthSource;
-}
-
-/** How a page offers its bus to the pickers, which make the kit when the first one shows. */
-export const emojiPageKey: InjectionKey<EmojiPage> = Symbol('emojiPage');
+export { emojiPageKey, type EmojiPage } from './emojiPage';
 
 /** Lets the picker's pages stand in the page before the scroll view measures them. */
 export const BUILD_DELAY_MS = 100;
