@@ -81,6 +81,8 @@ test('at 320 px wide "发送" stays on one line beside the input and the emoji b
 }) => {
   await page.setViewportSize({ width: 320, height: 568 });
   await signedIn(page, standin, ORDINARY, '/friends');
+  // once the screen has started: its frame reset would put the tab bar back
+  await expect(page.getByRole('button', { name: '新的朋友' })).toBeVisible();
   await page.evaluate(() => {
     const w = window as unknown as { __lumora: { $rootScope: { glbFooterType: string } } };
     w.__lumora.$rootScope.glbFooterType = 'sendMessage';

@@ -112,6 +112,8 @@ test.describe('frame', () => {
     await signInAs(page, standin, '13800000001');
     await openMain(page, standin, '/search');
     await expect(page.getByTestId('footer')).toBeVisible();
+    // once the screen has started: its frame reset would put the tab bar back
+    await expect(page.getByText('按条件搜索')).toBeVisible();
     const modes = ['main', 'friend_detail', 'info_next', 'squareFooter', 'sendMessage'];
     for (const mode of modes) {
       await page.evaluate((m) => {
