@@ -94,7 +94,23 @@ export class Api {
     this.register(spec, false, handler);
   }
 
-  private register<Q, B>(spec: OpSpec, auth: boolean, handler: (c: OpContext<Q, B>) => Result): void {
+  /**
+   * An operation whose caller `guard` tells from the request (null: a visitor), whatever the
+   * main token says; the guard refuses a request by throwing an ApiError.
+   */
+  guarded<Q = Record<string, never>, B = undefined>(
+    spec: OpSpec,
+    guard: (req: FastifyRequest) => UserRow | null,
+    handler: (c: OpContext<Q, B>) => Result,
+  ): void {
+    this.register(spec, guard, handler);
+  }
+
+  private register<Q, B>(
+    spec: OpSpec,
+    auth: boolean | ((req: FastifyRequest) => UserRow | null),
+    handler: (c: OpContext<Q, B>) => Result,
+  ): void {
     const schema: Record<string, Schema> = {};
     if (spec.query) schema.querystring = spec.query;
     if (spec.body) schema.body = spec.body;
@@ -103,19 +119,24 @@ export class Api {
       url: API_PREFIX + spec.path,
       schema,
       handler: async (req: FastifyRequest, reply: FastifyReply) => {
-        const digest = tokenFrom(req);
-        const user = digest ? userByToken(this.ctx, digest) : null;
-        if (auth && !user) return new ApiError(Status.notSignedIn, '登录已失效，请重新登录').envelope();
-        const c: OpContext<Q, B> = {
-          query: (req.query ?? {}) as Q,
-          body: req.body as B,
-          user,
-          tokenDigest: user ? digest : null,
-          req,
-          ctx: this.ctx,
-          origin: originOf(req),
-        };
         try {
+          let user: UserRow | null;
+          let digest: string | null = null;
+          if (typeof auth === 'function') user = auth(req);
+          else {
+            digest = tokenFrom(req);
+            user = digest ? userByToken(this.ctx, digest) : null;
+            if (auth && !user) return new ApiError(Status.notSignedIn, '登录已失效，请重新登录').envelope();
+          }
+          const c: OpContext<Q, B> = {
+            query: (req.query ?? {}) as Q,
+            body: req.body as B,
+            user,
+            tokenDigest: user ? digest : null,
+            req,
+            ctx: this.ctx,
+            origin: originOf(req),
+          };
           return await handler(c);
         } catch (err) {
           if (err instanceof ApiError) {

@@ -84,6 +84,15 @@ export async function buildStandin(options: StandinOptions): Promise<Standin> {
   });
   strictJsonValidators(app);
 
+  // the community sends its JSON content type with every request, bodiless POSTs included
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const text = String(body);
+    if (text === '') done(null, undefined);
+    else jsonParser(req, text, done);
+  });
+
   app.addHook('onResponse', async (req, reply) => {
     // the path only: queries and bodies may carry tokens, codes or passwords
     options.log?.(

@@ -7,6 +7,7 @@ import { FILE_NAME } from './pictures';
 import { API_PREFIX } from './api';
 import { ApiError, fail, Status } from './envelope';
 import { assertLoopback } from './loopback';
+import { snsKeysFromEnv } from './families/community';
 import { TEST_TABLE_MARKER } from '../../src/legacy/testTable';
 
 const TYPES: Record<string, string> = {
@@ -40,6 +41,8 @@ async function buildShell(): Promise<string | null> {
     write: false,
     format: 'iife',
     target: 'es2020',
+    // the app's community key, which the shell hands to the main page
+    define: { __STANDIN_SNS_API_KEY__: JSON.stringify(snsKeysFromEnv().shell) },
   });
   return out.outputFiles[0].text;
 }

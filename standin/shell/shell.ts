@@ -74,6 +74,14 @@ const UPLOAD_KINDS: Record<number, string> = {
 };
 const PAY_TYPES: Record<number, string> = { 1: '支付宝', 2: '微信支付', 4: 'Apple 应用内购买' };
 
+/** The app's community key (a stand-in setting): handed to the main page, sent with community uploads. */
+declare const __STANDIN_SNS_API_KEY__: string | undefined;
+const SNS_API_KEY = typeof __STANDIN_SNS_API_KEY__ === 'string' ? __STANDIN_SNS_API_KEY__ : '';
+/** The community page's upload field. */
+const COMMUNITY_UPLOAD_FIELD = 'file_1';
+
+const onCommunityPage = (): boolean => /\/sns\//.test(location.pathname);
+
 const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7 Build/TQ3A.230901.001; wv) AppleWebKit/537.36 (KHTML, like Gecko) ' +
   'Version/4.0 Chrome/120.0.0.0 Mobile Safari/537.36 LumoraApp/standin';
@@ -193,7 +201,28 @@ function startShell(mode: ShellMode): StandinShell {
     else if (ios) handlers.get(name)?.(data, (ack) => acks.push({ handler: name, ack }));
   };
 
-  const upload = async (file: Blob, name: string, uploadImgType: number): Promise<UploadResult | null> => {
+  // the community page's own token, read before the page's fallback route drops it from the address
+  const communityToken = onCommunityPage() ? addressParameter('AuthToken') : null;
+
+  /** A community page's picture: the community upload with the page's token and the app's key. */
+  const uploadForCommunity = async (file: Blob, name: string): Promise<UploadResult> => {
+    const form = new FormData();
+    form.append(COMMUNITY_UPLOAD_FIELD, file, name || 'picture');
+    const token = communityToken || keptTokens().snsToken;
+    const answer = await post<UploadResult>(`${location.origin}/api/v1/File/Upload?needThumbnail=true`, {
+      headers: { ApiKey: SNS_API_KEY, ...(token ? { AuthToken: token } : {}) },
+      body: form,
+    });
+    if (answer?.status === 0 && answer.data) return answer.data;
+    throw new Error(answer?.friendlyMessage || '网络连接失败，请稍后重试');
+  };
+
+  const upload = async (
+    file: Blob,
+    name: string,
+    uploadImgType: number | null,
+  ): Promise<UploadResult | null> => {
+    if (uploadImgType === null) return uploadForCommunity(file, name);
     const form = new FormData();
     form.append('uploadImgType', String(uploadImgType));
     form.append('file', file, name || 'picture');
@@ -206,7 +235,8 @@ function startShell(mode: ShellMode): StandinShell {
     throw new Error(answer?.friendlyMessage || '网络连接失败，请稍后重试');
   };
 
-  const choosePicture = (uploadImgType: number): void => {
+  /** The picture choice; a type of null is a community page's picture, which names no type. */
+  const choosePicture = (uploadImgType: number | null): void => {
     const cancel = (): void => {
       endSheet();
       callPage('uploadImageCancelCallback', {});
@@ -244,7 +274,11 @@ function startShell(mode: ShellMode): StandinShell {
     });
     const next = openSheet(
       '选择图片',
-      [`上传：${UPLOAD_KINDS[uploadImgType] ?? `类型 ${uploadImgType}`}`],
+      [
+        uploadImgType === null
+          ? '上传：话题图片'
+          : `上传：${UPLOAD_KINDS[uploadImgType] ?? `类型 ${uploadImgType}`}`,
+      ],
       [
         {
           label: '从相册选择',
@@ -363,7 +397,9 @@ function startShell(mode: ShellMode): StandinShell {
           );
           break;
         case 'uploadImage':
-          choosePicture(Number(record.uploadImgType));
+          choosePicture(
+            record.uploadImgType === undefined && onCommunityPage() ? null : Number(record.uploadImgType),
+          );
           break;
         case 'pay':
           pay(record as unknown as PayRequest, answer);
@@ -382,6 +418,11 @@ function startShell(mode: ShellMode): StandinShell {
         }
         case 'exitUIWebView':
           endSheet();
+          // closing the community's web view shows the main application again
+          if (onCommunityPage()) {
+            backToMain();
+            break;
+          }
           closed = true;
           coverClosed();
           break;
@@ -522,7 +563,48 @@ function startShell(mode: ShellMode): StandinShell {
   };
 }
 
+/** Where the main application was when it opened the community: the stored address, else its start. */
+function backToMain(): void {
+  let target = new URL('../index.html#/', location.href).href;
+  try {
+    const stored = localStorage.getItem('exitSNSUrl');
+    if (stored) {
+      const url = new URL(stored, location.href);
+      if (url.origin === location.origin) target = url.href;
+    }
+  } catch {
+    /* no storage: the main start page */
+  }
+  location.assign(target);
+}
+
+function stored(key: string): string | null {
+  try {
+    return localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The app opens the main page with the community's host and key in its query: a page opened
+ * without them (and with none kept from an earlier load) gets them before its scripts run.
+ */
+function giveCommunitySettings(): void {
+  const wanted: [string, string][] = [];
+  if (addressParameter('snsEnv') === null && !stored('snsEnv')) wanted.push(['snsEnv', location.host]);
+  if (SNS_API_KEY && addressParameter('snsApiKey') === null && !stored('snsApiKey')) {
+    wanted.push(['snsApiKey', SNS_API_KEY]);
+  }
+  if (wanted.length === 0) return;
+  const url = new URL(location.href);
+  const added = wanted.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
+  url.search = url.search ? `${url.search}&${added}` : `?${added}`;
+  history.replaceState(history.state, '', url.href);
+}
+
 const mode = pickMode();
+if (mode !== 'none' && !onCommunityPage()) giveCommunitySettings();
 if (mode === 'android') pretend(ANDROID_UA, 'Linux armv8l');
 else if (mode === 'ios' || mode === 'ios-late') pretend(IOS_UA, 'iPhone');
 Object.assign(window, { __standinShell: startShell(mode) });

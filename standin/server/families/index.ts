@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Api } from '../api';
 import type { StandinContext } from '../context';
 import { ACCOUNT_SCHEMA, registerAccount } from './account';
+import { COMMUNITY_SCHEMA, registerCommunity } from './community';
 import { ENROLL_SCHEMA, registerEnroll } from './enroll';
 import { registerAreas } from './areas';
 import { EXTRAS_SCHEMA, registerExtras } from './extras';
@@ -15,6 +16,7 @@ import { registerSquare, SQUARE_SCHEMA } from './square';
 import { registerUpload } from './upload';
 import { seedSquare } from '../../seed/square';
 import { seedEnroll } from '../../seed/enroll';
+import { seedCommunity } from '../../seed/community';
 
 /** One family of operations: its tables, its seed data and its routes. */
 export interface Family {
@@ -38,4 +40,10 @@ export const families: Family[] = [
   { name: 'square', schema: SQUARE_SCHEMA, seed: seedSquare, register: registerSquare },
   { name: 'plans', schema: PLANS_SCHEMA, seed: seedPlans, register: registerPlans },
   { name: 'enroll', schema: ENROLL_SCHEMA, seed: seedEnroll, register: registerEnroll },
+  {
+    name: 'community',
+    schema: COMMUNITY_SCHEMA,
+    seed: seedCommunity,
+    register: (api, app) => registerCommunity(api, app),
+  },
 ];
