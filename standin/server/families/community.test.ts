@@ -103,7 +103,11 @@ describe('callers', () => {
     const res = await s.app.inject({
       method: 'POST',
       url: '/api/v1/SNS/ClearMyInteractionMsg',
-      headers: { ApiKey: DEFAULT_SNS_KEYS.shell, AuthToken: '', 'Content-Type': 'application/json;charset=utf-8' },
+      headers: {
+        ApiKey: DEFAULT_SNS_KEYS.shell,
+        AuthToken: '',
+        'Content-Type': 'application/json;charset=utf-8',
+      },
     });
     expect(res.json()).toMatchObject({ status: 100001, friendlyMessage: NOT_SIGNED_IN });
   });
