@@ -8,7 +8,12 @@ import { expect, signInAs, test, type RunningStandin } from './standin';
  */
 
 type ShellHandle = {
-  __standinShell: { pressBack(): boolean; commands(): { cmd: string; data: unknown }[]; closed(): boolean };
+  __standinShell: {
+    pressBack(): boolean;
+    commands(): { cmd: string; data: unknown }[];
+    closed(): boolean;
+    leftCommunity(): { cmd: string; data: unknown; href: string } | null;
+  };
 };
 type SnsHandle = {
   __lumoraSns: {
@@ -47,9 +52,14 @@ test.describe('community frame', () => {
     await expect(header.getByRole('button', { name: '返回' })).toHaveCount(0);
     expect(await exits(page)).toEqual([]);
 
+    // closing the web view shows the main application again: the shell keeps how the community left
     await pressBack(page);
-    await expect.poll(() => exits(page)).toEqual([{ cmd: 'exitUIWebView', data: { msg: 'navigate back' } }]);
-    expect(hash(page)).toBe('#/home/clubs');
+    await page.waitForURL(/\/index\.html#\/$/);
+    const left = await page.evaluate(() => (window as unknown as ShellHandle).__standinShell.leftCommunity());
+    expect([{ cmd: left?.cmd, data: left?.data }]).toEqual([
+      { cmd: 'exitUIWebView', data: { msg: 'navigate back' } },
+    ]);
+    expect(new URL(left?.href ?? '').hash).toBe('#/home/clubs');
   });
 
   test('the title bar arrow goes back, and its menu on the topics tab opens the clubs tab', async ({

@@ -53,6 +53,15 @@ export interface StandinShell {
   openPanel(): void;
   /** the version that the next `getAppVersion` reports */
   setVersion(version: string): void;
+  /** the command with which a community page of this tab closed its web view last, and its address then */
+  leftCommunity(): LeftCommunity | null;
+}
+
+/** How a community page closed its web view, kept for the page that shows next in the tab. */
+export interface LeftCommunity {
+  cmd: string;
+  data: unknown;
+  href: string;
 }
 
 interface Envelope<T = unknown> {
@@ -64,6 +73,7 @@ interface Envelope<T = unknown> {
 const MODES: ShellMode[] = ['android', 'ios', 'ios-late', 'none'];
 const MODE_KEY = '__standinShellMode';
 const TOKENS_KEY = '__standinShellTokens';
+const LEFT_KEY = '__standinShellLeftCommunity';
 const DEFAULT_VERSION = '3.2.1';
 const UPLOAD_KINDS: Record<number, string> = {
   1: '头像',
@@ -420,6 +430,8 @@ function startShell(mode: ShellMode): StandinShell {
           endSheet();
           // closing the community's web view shows the main application again
           if (onCommunityPage()) {
+            const left: LeftCommunity = { cmd, data, href: location.href };
+            session()?.setItem(LEFT_KEY, JSON.stringify(left));
             backToMain();
             break;
           }
@@ -559,6 +571,13 @@ function startShell(mode: ShellMode): StandinShell {
     },
     setVersion(v) {
       version = v;
+    },
+    leftCommunity() {
+      try {
+        return JSON.parse(session()?.getItem(LEFT_KEY) ?? 'null') as LeftCommunity | null;
+      } catch {
+        return null;
+      }
     },
   };
 }
