@@ -3,6 +3,7 @@ import type { StandinContext } from '../server/context';
 import { addReply, addTopic, addVote } from '../server/families/community';
 import { storePicture } from '../server/pictures';
 import { landscape } from './pictures';
+import { seedViewerTopics } from './viewerTopics';
 
 /*
  * The community's demo data: eight clubs, forty topics with emoticons, pictures and long texts,
@@ -197,6 +198,8 @@ export async function seedCommunity(ctx: StandinContext): Promise<void> {
     }
     topics.push({ id: addTopic(ctx, author, clubIds[c], '', text, files, at), author, at });
   }
+  // topics whose pictures show each case of the full-screen viewer, in 摄影同好
+  await seedViewerTopics(ctx, clubIds[3], others.slice(2, 6), now - 40 * MINUTE);
 
   // what members did, applied in the order of their time so messages come newest last
   const actions: { at: number; run: () => void }[] = [];

@@ -15,6 +15,7 @@ import type {
 import { freshStandin } from '../testing';
 import { DEFAULT_SNS_KEYS, describeTime, NOT_SIGNED_IN } from './community';
 import { OWN_PHONE } from '../../seed/community';
+import { VIEWER_TOPICS } from '../../seed/viewerTopics';
 
 type Fresh = Awaited<ReturnType<typeof freshStandin>>;
 
@@ -145,7 +146,7 @@ describe('the seed', () => {
     );
   });
 
-  it('eight clubs with icons, ranked by topics; forty topics with 0 to 4 pictures and emoticons', async () => {
+  it('eight clubs with icons, ranked by topics; forty topics with 0 to 4 pictures and emoticons, and the picture topics of the viewer', async () => {
     const ranking = (
       await sns<ClubRanking>(s, 'GET', 'SNS/GetClubs', {
         query: { page: 1, sortClubOption: 1, countPerPage: 100 },
@@ -154,7 +155,7 @@ describe('the seed', () => {
     expect(ranking.clubs).toHaveLength(8);
     const counts = ranking.clubs.map((c) => c.topicCount ?? 0);
     expect([...counts].sort((a, b) => b - a)).toEqual(counts);
-    expect(counts.reduce((a, b) => a + b, 0)).toBe(40);
+    expect(counts.reduce((a, b) => a + b, 0)).toBe(40 + VIEWER_TOPICS.length);
     const all: Topic[] = [];
     let cursor = '';
     for (;;) {
@@ -167,12 +168,13 @@ describe('the seed', () => {
       all.push(...page.topics);
       cursor = String(page.topics[page.topics.length - 1].modifiedDecimal);
     }
-    expect(all).toHaveLength(40);
+    expect(all).toHaveLength(40 + VIEWER_TOPICS.length);
     // newest first, each page strictly older than the cursor
     const seq = all.map((t) => Number(t.modifiedDecimal));
     expect(seq).toEqual([...seq].sort((a, b) => b - a));
-    expect(new Set(seq).size).toBe(40);
-    expect(new Set(all.map((t) => t.images.length))).toEqual(new Set([0, 1, 2, 3, 4]));
+    expect(new Set(seq).size).toBe(40 + VIEWER_TOPICS.length);
+    // and the viewer's topics with 1, 3, 10 and 11
+    expect(new Set(all.map((t) => t.images.length))).toEqual(new Set([0, 1, 2, 3, 4, 10, 11]));
     expect(all.some((t) => /\[[^\]]+\]/.test(t.content))).toBe(true);
     expect(all.filter((t) => t.content.length > 150).length).toBeGreaterThanOrEqual(5);
     const busy = all.filter((t) => t.replyCount > 3);
