@@ -2,7 +2,8 @@
  * Start-up benchmark: the main start page from the stand-in against a bare page
  * of the same framework, in Chromium with a phone profile and a 4x slower CPU.
  * Prints the JS and CSS loaded before the first screen shows (gzip) and the time
- * until it shows, each as a ratio to the bare page.
+ * until it shows, each as a ratio to the bare page; then the same for the community
+ * start page opened signed in.
  */
 import { chromium, type Browser } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -13,12 +14,15 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { buildStandin } from '../standin/server/app';
+import { snsKeysFromEnv } from '../standin/server/families/community';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { CPU_SLOWDOWN, PHONE } from './phone';
 
 const RUNS = Number(process.env.BENCH_RUNS || 7);
 const JS_BUDGET_KB = 45;
 const TIME_BUDGET_RATIO = 1.5;
+/** The community start page's script before its first screen. */
+const COMMUNITY_JS_BUDGET_KB = 60;
 
 interface Sample {
   ms: number;
@@ -36,9 +40,15 @@ function gzipSize(dir: string, urlPath: string): number {
   }
 }
 
-async function measure(browser: Browser, url: string, dir: string, prefix: string): Promise<Sample> {
+async function measure(
+  browser: Browser,
+  url: string,
+  dir: string,
+  prefix: string,
+  firstScreen = '#divMainContent > *',
+): Promise<Sample> {
   const context = await browser.newContext(PHONE);
-  await context.addInitScript(() => {
+  await context.addInitScript((selector: string) => {
     try {
       localStorage.setItem('isFirst', 'true');
     } catch {
@@ -46,12 +56,12 @@ async function measure(browser: Browser, url: string, dir: string, prefix: strin
     }
     const w = window as unknown as { __firstScreen?: number };
     new MutationObserver((_m, obs) => {
-      if (document.querySelector('#divMainContent > *')) {
+      if (document.querySelector(selector)) {
         w.__firstScreen = performance.now();
         obs.disconnect();
       }
     }).observe(document, { childList: true, subtree: true });
-  });
+  }, firstScreen);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -118,10 +128,16 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const main: Sample[] = [];
   const yardstick: Sample[] = [];
+  const community: Sample[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
       yardstick.push(await measure(browser, `http://127.0.0.1:${barePort}/`, bareDir, '/'));
       main.push(await measure(browser, `http://127.0.0.1:${port}/index.html#/`, distDir, '/'));
+    }
+    // the community page as the main application opens it for a signed-in member
+    const snsUrl = await communityAddress(standin, port);
+    for (let i = 0; i < RUNS; i++) {
+      community.push(await measure(browser, snsUrl, distDir, '/', '#snsContent > *'));
     }
   } finally {
     await browser.close();
@@ -146,6 +162,30 @@ async function main(): Promise<void> {
   console.log(
     `\ntargets: JS <= ${JS_BUDGET_KB} KB gzip: ${jsOk ? 'met' : 'MISSED'}; time <= ${TIME_BUDGET_RATIO}x bare: ${timeOk ? 'met' : 'MISSED'}\n`,
   );
+
+  const c = { ms: median(community.map((s) => s.ms)), js: community[0].jsBytes, css: community[0].cssBytes };
+  console.log('Community page, signed in');
+  console.log(`JS before 1st screen  ${kb(c.js)}`);
+  console.log(`CSS before 1st screen ${kb(c.css)}`);
+  console.log(`time to 1st screen    ${c.ms.toFixed(0)} ms (${ratio(c.ms, b.ms)} bare)`);
+  const snsOk = c.js / 1024 <= COMMUNITY_JS_BUDGET_KB;
+  console.log(`\ntarget: JS <= ${COMMUNITY_JS_BUDGET_KB} KB gzip: ${snsOk ? 'met' : 'MISSED'}\n`);
+}
+
+/** The community start page with a signed-in member's credentials, as the main application links to it. */
+async function communityAddress(
+  standin: Awaited<ReturnType<typeof buildStandin>>,
+  port: number,
+): Promise<string> {
+  const login = await standin.app.inject({
+    method: 'POST',
+    url: '/api/v1/user/login',
+    payload: { phoneNum: '13800000002', password: 'lm123456' },
+  });
+  const { snsToken } = (login.json() as { data: { snsToken: string } }).data;
+  const host = encodeURIComponent(`127.0.0.1:${port}`);
+  const key = snsKeysFromEnv().shell;
+  return `http://127.0.0.1:${port}/sns/index.html#/?SnsEnv=${host}&ApiKey=${key}&AuthToken=${encodeURIComponent(snsToken)}`;
 }
 
 await main();
