@@ -37,6 +37,14 @@ async function openCommunity(page: Page, standin: RunningStandin, tail: string):
 const pathOf = (r: Request) => new URL(r.url()).pathname.replace('/api/v1/', '');
 const requestTo = (sent: Request[], path: string) => sent.find((r) => pathOf(r) === path);
 
+/** Opens the community as the main application does for a member: host, key and community token. */
+const openSignedIn = (page: Page, standin: RunningStandin, token: string) =>
+  openCommunity(
+    page,
+    standin,
+    `#/?SnsEnv=${standin.host}&ApiKey=${DEFAULT_SNS_KEYS.shell}&AuthToken=${token}`,
+  );
+
 /** The result of the start-up loader's last call. */
 const prepared = (page: Page) =>
   page.evaluate(() => (window as unknown as TestWindow).__lumoraSns.prepare.lastPromise);
@@ -111,11 +119,7 @@ test.describe('community start', () => {
     standin,
   }) => {
     const token = await snsTokenOf(standin, page, '13800000001');
-    await openCommunity(
-      page,
-      standin,
-      `#/?SnsEnv=${standin.host}&ApiKey=${DEFAULT_SNS_KEYS.shell}&AuthToken=${token}`,
-    );
+    await openSignedIn(page, standin, token);
     await expect.poll(() => prepared(page)).toEqual({ ready: true, msg: '' });
     // the query before the hash: a new page load
     const sent = await openCommunity(page, standin, `?SnsEnv=${standin.host}&AuthToken=${token}#/home`);
@@ -163,11 +167,7 @@ test.describe('community and the shell', () => {
     standin,
   }) => {
     const token = await snsTokenOf(standin, page, '13800000002');
-    await openCommunity(
-      page,
-      standin,
-      `#/?SnsEnv=${standin.host}&ApiKey=${DEFAULT_SNS_KEYS.shell}&AuthToken=${token}`,
-    );
+    await openSignedIn(page, standin, token);
     await page.evaluate(() => {
       const w = window as unknown as TestWindow;
       w.__seen = [];

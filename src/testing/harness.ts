@@ -11,6 +11,18 @@ import { settingsFromBuild, type MainSettings } from '../frame/settings';
 export const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile';
 export const IOS_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15';
 
+/** A page's local storage over a map, which the test reads and fills. */
+export function memoryStorage(storage: Map<string, string>): Storage {
+  return {
+    getItem: (k: string) => storage.get(k) ?? null,
+    setItem: (k: string, v: string) => void storage.set(k, v),
+    removeItem: (k: string) => void storage.delete(k),
+    clear: () => storage.clear(),
+    key: () => null,
+    length: 0,
+  };
+}
+
 /** One request the fake server received. */
 export interface SentRequest {
   method: string;
@@ -78,14 +90,7 @@ export async function mainHarness(o: HarnessOptions = {}) {
   const win = {
     location,
     navigator: { userAgent: o.ua ?? ANDROID_UA, platform: 'Linux armv8l', appVersion: '5.0' },
-    localStorage: {
-      getItem: (k: string) => storage.get(k) ?? null,
-      setItem: (k: string, v: string) => void storage.set(k, v),
-      removeItem: (k: string) => void storage.delete(k),
-      clear: () => storage.clear(),
-      key: () => null,
-      length: 0,
-    },
+    localStorage: memoryStorage(storage),
     document,
     fetch: fetch as unknown as typeof globalThis.fetch,
     screen: { width: 375, height: 667 },

@@ -10,7 +10,7 @@ import { snsScreens } from '../sns/framework/screens';
 import { createSnsServices, type SnsServices, type SnsWindow } from '../sns/framework/services';
 import { snsSettingsFromBuild, type SnsSettings } from '../sns/framework/settings';
 import { createSnsScreens, startStep } from '../sns/framework/start';
-import { ANDROID_UA } from './harness';
+import { ANDROID_UA, memoryStorage } from './harness';
 
 export { ANDROID_UA, IOS_UA } from './harness';
 
@@ -98,14 +98,7 @@ export async function snsHarness(o: SnsHarnessOptions = {}) {
       appVersion: '5.0',
       language: 'zh-CN',
     },
-    localStorage: {
-      getItem: (k: string) => storage.get(k) ?? null,
-      setItem: (k: string, v: string) => void storage.set(k, v),
-      removeItem: (k: string) => void storage.delete(k),
-      clear: () => storage.clear(),
-      key: () => null,
-      length: 0,
-    },
+    localStorage: memoryStorage(storage),
     document,
     fetch: fetch as unknown as typeof globalThis.fetch,
     screen: { width: 375, height: 667 },
