@@ -51,10 +51,10 @@ export function createOverlay(shownAtStart: boolean, closeMs: number, flag: () =
 }
 
 /**
- * A notice that plays once each time it is asked to: `play` starts it (a new text while it plays
- * only changes the text); when the play ends it hides itself and reports that.
+ * A notice that plays once each time it is asked to, `ms` long: `play` starts it (a new text while
+ * it plays only changes the text); when the play ends it hides itself and reports that.
  */
-export function createNotice(ended: () => void) {
+export function createNotice(ended: () => void, ms = NOTICE_MS) {
   const view = reactive({ playing: false, run: 0 });
   let timer: ReturnType<typeof setTimeout> | undefined;
   return {
@@ -67,7 +67,7 @@ export function createNotice(ended: () => void) {
         timer = undefined;
         view.playing = false;
         ended();
-      }, NOTICE_MS);
+      }, ms);
     },
     dispose(): void {
       if (timer !== undefined) clearTimeout(timer);

@@ -51,3 +51,6 @@ export const snsScreens: ScreenRegistry<SnsServices> = {
   controller: (name) => controllers[name],
   fallbackPage: EmptyPage,
 };
+
+// the new-topic composer
+controllers.TopicCreateCtrl = () => import('../modules/wechat/topicCreate').then((m) => m.TopicCreateCtrl);
