@@ -84,4 +84,3 @@ describe('the composer page', () => {
     wrapper.unmount();
   });
 });
-
