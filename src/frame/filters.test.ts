@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { capitalLetter, i18nOf, localizeOf } from './filters';
+import { defineComponent } from 'vue';
+import { mount } from '@vue/test-utils';
+import { capitalLetter, i18nOf, localizeOf, useTextFilters } from './filters';
+import { mainServicesKey } from './services';
 import { mainHarness } from '../testing/harness';
 
 describe('capitalLetter', () => {
@@ -26,5 +29,20 @@ describe('the i18n filter of a page load', () => {
     expect(h.requests.map((r) => r.path)).toEqual(['/i18n/en-US.json']);
     expect(i18nOf(h.s)('title')).toBe('');
     expect((await mainHarness()).s.legacy.localize).toBeUndefined();
+  });
+
+  it('reaches a page template, which shows the texts once the table has arrived', async () => {
+    const h = await mainHarness();
+    h.answer('/i18n/en-US.json', () => ({ title: 'Community' }) as never);
+    const Page = defineComponent({
+      setup: () => useTextFilters(),
+      template: `<p>{{ capitalLetter('hELLO') }}|{{ i18n('title') }}</p>`,
+    });
+    const w = mount(Page, { global: { provide: { [mainServicesKey as symbol]: h.s } } });
+    expect(w.text()).toBe('Hello|');
+    await h.flush();
+    expect(w.text()).toBe('Hello|Community');
+    expect(h.requests.map((r) => r.path)).toEqual(['/i18n/en-US.json']);
+    w.unmount();
   });
 });

@@ -1,9 +1,10 @@
-import type { MainServices } from './services';
+import { inject } from 'vue';
+import { mainServicesKey, type MainServices } from './services';
 import { createI18n, createLocalize, type I18n, type Localize } from './localize';
 
 /*
- * The main application's text filters, the template helpers `capitalLetter` and `i18n`. They load
- * with the first page that uses them.
+ * The main application's text filters, the template helpers `capitalLetter` and `i18n`. A page takes
+ * them with `useTextFilters()`, so they load with the first page that uses them.
  */
 
 /** The text lower-cased, then its first character upper-cased; "" for an empty or missing text. */
@@ -30,4 +31,11 @@ export function localizeOf(s: LocalizeServices): Localize {
 /** The `i18n` filter of this page load. */
 export function i18nOf(s: LocalizeServices): I18n {
   return createI18n(localizeOf(s));
+}
+
+/** The text filters for a page template: `const { capitalLetter, i18n } = useTextFilters()`. */
+export function useTextFilters(): { capitalLetter: typeof capitalLetter; i18n: I18n } {
+  const s = inject(mainServicesKey, null);
+  if (!s) throw new Error('the text filters need the page services (mainServicesKey)');
+  return { capitalLetter, i18n: i18nOf(s) };
 }

@@ -21,6 +21,9 @@ export const earlierTestTable: readonly RouteRow[] = [
   row('/rank', 'views/rank', 'RankController'),
   row('/createTopic/:snsClubId', 'views/create_topic', 'CreateTopicController'),
   row('/summary', 'views/summary', 'SummaryController'),
+  // the remnant pages under their inline controllers
+  row('/home', 'views/home', 'HomeController'),
+  row('/createClub', 'views/create_club', 'CreateClubController'),
   // driving-school enrolment
   row('/enroll', 'views/enroll', 'EnrollController'),
   row('/region', 'views/region', 'RegionController'),

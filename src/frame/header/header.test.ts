@@ -6,6 +6,8 @@ import { raiseDocumentEvent } from '../../platform/documentEvents';
 import { mainHarness, type HarnessOptions } from '../../testing/harness';
 import { modalConfirm, modalMessage } from '../dialogs';
 import { HIDE_IMAGE_SLIDER_EVENT, SHOW_IMAGE_SLIDER_EVENT } from '../events';
+import { mainRoutes } from '../routes';
+import { earlierTestTable } from '../../legacy/testTable';
 
 const live: MainScope[] = [];
 
@@ -192,11 +194,14 @@ describe('header', () => {
   });
 
   describe('the two actions that no control calls', () => {
-    it('opens "/createClub", which the package does not have: its fallback shows the home page', async () => {
-      const h = await header({ route: '/search?backUrl=/x' });
+    it.each([
+      ['the package, whose fallback shows the home page', mainRoutes, '/?backUrl=/x'],
+      ['the test page', [...mainRoutes, ...earlierTestTable], '/createClub?backUrl=/x'],
+    ])('opens "/createClub": on %s', async (_page, routes, shown) => {
+      const h = await header({ route: '/search?backUrl=/x', routes });
       h.scope.createClub();
       await h.flush();
-      expect(h.route()).toBe('/?backUrl=/x');
+      expect(h.route()).toBe(shown);
     });
 
     it('writes "logout!!" to the console and does nothing else', async () => {

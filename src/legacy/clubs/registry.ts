@@ -17,6 +17,8 @@ export const clubsArea: LegacyArea = {
     CreateTopicController: () => import('./createTopic').then((m) => m.CreateTopicController),
     FooterController: () => import('./createTopic').then((m) => m.FooterController),
     SummaryController: () => import('./summary').then((m) => m.SummaryController),
+    HomeController: () => import('./remnants').then((m) => m.HomeController),
+    CreateClubController: () => import('./remnants').then((m) => m.CreateClubController),
   },
   pages,
   dialogs: {
@@ -33,5 +35,9 @@ export const clubsArea: LegacyArea = {
     fileUploader: () => import('./unplaced').then((m) => m.vFileUploader as Directive),
     bindHtmlUnsafe: () => import('./unplaced').then((m) => m.vBindHtmlUnsafe as Directive),
     focusOn: () => import('../../frame/widgets/focus').then((m) => m.vFocusOn as Directive),
+    mcSummary: () => import('./emptyWidgets').then((m) => m.McSummary),
+    mcMenu: () => import('./emptyWidgets').then((m) => m.McMenu),
+    doctorList: () => import('./emptyWidgets').then((m) => m.DoctorList),
+    mcPhoto: () => import('./emptyWidgets').then((m) => m.McPhoto),
   },
 };
