@@ -19,14 +19,24 @@ describe('the test page', () => {
     expect(testPageRoutes(page(true))).toEqual([...mainRoutes, ...earlierTestTable]);
   });
 
-  it('names no path of the package, and every row resolves to its page and controller', async () => {
-    const paths = new Set(mainRoutes.map((r) => r.path));
-    for (const row of earlierTestTable) {
-      expect(paths.has(row.path)).toBe(false);
-      expect(await legacyPage(row.page), row.page).toBeDefined();
-      expect(await legacyController(row.controller), row.controller).toBeTypeOf('function');
-    }
-  });
+  // it loads every earlier page and controller: the first transform of each takes its time
+  it(
+    'names no path of the package, and every row resolves to its page and controller',
+    { timeout: 30_000 },
+    async () => {
+      const paths = new Set(mainRoutes.map((r) => r.path));
+      const loaded = await Promise.all(
+        earlierTestTable.map(
+          async (row) => [row, await legacyPage(row.page), await legacyController(row.controller)] as const,
+        ),
+      );
+      for (const [row, page, controller] of loaded) {
+        expect(paths.has(row.path)).toBe(false);
+        expect(page, row.page).toBeDefined();
+        expect(controller, row.controller).toBeTypeOf('function');
+      }
+    },
+  );
 
   it('an unknown name resolves to nothing', async () => {
     expect(await legacyPage('views/nothing')).toBeUndefined();
