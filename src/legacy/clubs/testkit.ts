@@ -6,11 +6,18 @@ import type { Reply, Topic } from './types';
 export function topic(n: number, extra: Partial<Topic> = {}): Topic {
   return {
     snsTopicId: n,
-    user: { userId: 100 + n, name: `会员${n}` },
+    user: { userId: 100 + n, name: `会员${n}`, avatar: '' },
+    club: { snsClubId: 1, name: '社区1' },
+    title: '',
     content: `话题${n}`,
+    images: [],
+    modifiedDescription: `${n}分钟前`,
     modifiedDecimal: 10000 - n,
     supportCount: 0,
+    isVotedByLoginUser: false,
     replyCount: 0,
+    partReplies: [],
+    canRemove: false,
     ...extra,
   };
 }
@@ -20,8 +27,15 @@ export const topics = (from: number, to: number): Topic[] =>
 
 export const reply = (n: number, userId: number | string = 200 + n): Reply => ({
   snsReplyId: n,
+  snsTopicId: 1,
   user: { userId, name: `回复者${n}`, avatar: '' },
   content: `回复${n}`,
+  images: [],
+  createdDescription: '',
+  supportCount: 0,
+  isVotedByLoginUser: false,
+  replyCount: 0,
+  canRemove: false,
 });
 
 export const ok = (data?: unknown): ApiEnvelope => ({ status: 0, friendlyMessage: '', data });

@@ -14,7 +14,7 @@ import {
   type DeleteConfirmFields,
   type RepliesScope,
 } from './topicCard';
-import { failed, later, ok, replyServer, topic } from './testkit';
+import { failed, later, ok, reply, replyServer, topic } from './testkit';
 import type { Topic } from './types';
 import TopicCard from './views/tmpl_topic_deail.vue';
 
@@ -103,8 +103,7 @@ describe('topic card', () => {
     await scope.voteTopic(1);
     await scope.voteTopic(1);
     expect(h.sent('SNS/VoteTopic')).toHaveLength(2);
-    expect(scope.topic).toMatchObject({ supportCount: 0 });
-    expect(scope.topic.isVotedByLoginUser).toBeUndefined();
+    expect(scope.topic).toMatchObject({ supportCount: 0, isVotedByLoginUser: false });
   });
 
   it('a tap on a picture opens the viewer at it with the full pictures', async () => {
@@ -248,7 +247,7 @@ describe('delete dialog', () => {
       profile: { userId: 201 },
       answers: { 'SNS/GetReplies': replyServer(0) },
     });
-    scope.topic.partReplies = [{ snsReplyId: 1, user: { userId: 201, name: 'me' }, content: 'x' }];
+    scope.topic.partReplies = [reply(1, 201)];
     replies(h, scope).removeReply(1);
     const d = dialog<DeleteConfirmFields>(h);
     expect(d.removeOption).toMatchObject({ type: 'reply', snsReplyId: 1, snsTopicId: 1, scope });
