@@ -40,9 +40,10 @@ export async function openMain(
   standin: RunningStandin,
   route = '/',
   query: Record<string, string> = {},
+  file = 'index.html',
 ): Promise<void> {
   const q = new URLSearchParams(query).toString();
-  await page.goto(`${standin.origin}/index.html${q ? '?' + q : ''}#${route}`);
+  await page.goto(`${standin.origin}/${file}${q ? '?' + q : ''}#${route}`);
 }
 
 /** Marks the first-run notice as seen so a test starts on its screen. */
@@ -73,12 +74,11 @@ export async function signInAs(page: Page, standin: RunningStandin, phoneNum: st
 }
 
 /** Opens the stand-in's test page (the start page that also reaches the earlier screens) at a route. */
-export async function openEarlier(
+export function openEarlier(
   page: Page,
   standin: RunningStandin,
   route = '/',
   query: Record<string, string> = {},
 ): Promise<void> {
-  const q = new URLSearchParams(query).toString();
-  await page.goto(`${standin.origin}/earlier.html${q ? '?' + q : ''}#${route}`);
+  return openMain(page, standin, route, query, 'earlier.html');
 }
