@@ -111,7 +111,7 @@ test.describe('community start', () => {
         key: localStorage.getItem('apiKey'),
       };
     });
-    expect(answers).toEqual({ clubs: 8, join: '登录已失效，请重新登录', key: 'k1' });
+    expect(answers).toEqual({ clubs: 9, join: '登录已失效，请重新登录', key: 'k1' });
   });
 
   test('a later page load without a key sends the key stored by an earlier one', async ({

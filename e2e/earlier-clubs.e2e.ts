@@ -160,7 +160,21 @@ test('a topic card: folding, the vote, more replies and a reply', async ({ page,
   await busy.getByRole('button', { name: '更多评论' }).click();
   await expect(busy.getByTestId('reply')).toHaveCount(11);
 
+  // the seed's long question folds, and a tap unfolds it
   const card = cards(page).nth(1);
+  const text = card.getByTestId('topic-text');
+  await expect(text).toHaveClass(/folded/);
+  const folded = (await text.boundingBox())!.height;
+  await text.click();
+  await expect(text).not.toHaveClass(/folded/);
+  expect((await text.boundingBox())!.height).toBeGreaterThan(folded);
+
+  // a picture opens the image viewer
+  await cards(page).nth(2).getByRole('button', { name: '图片 1' }).click();
+  await expect(page.locator('.image-slider')).toBeVisible();
+  await page.locator('.image-slider').click();
+  await expect(page.locator('.image-slider')).toBeHidden();
+
   const count = Number(await card.getByRole('button', { name: '赞' }).innerText());
   await card.getByRole('button', { name: '赞' }).click();
   await expect(card.getByLabel('已赞')).toHaveText(String(count + 1));

@@ -214,13 +214,20 @@ function startShell(mode: ShellMode): StandinShell {
   // the community page's own token, read before the page's fallback route drops it from the address
   const communityToken = onCommunityPage() ? addressParameter('AuthToken') : null;
 
-  /** A community page's picture: the community upload with the page's token and the app's key. */
+  /**
+   * A topic picture (asked for without a type): the community upload, from a community page with
+   * the page's token and the app's key, from the main page (its earlier topic composer) with the
+   * main token and no key.
+   */
   const uploadForCommunity = async (file: Blob, name: string): Promise<UploadResult> => {
     const form = new FormData();
     form.append(COMMUNITY_UPLOAD_FIELD, file, name || 'picture');
-    const token = communityToken || keptTokens().snsToken;
+    const kept = keptTokens();
+    const token = onCommunityPage() ? communityToken || kept.snsToken : kept.authToken;
+    const headers: Record<string, string> = onCommunityPage() ? { ApiKey: SNS_API_KEY } : {};
+    if (token) headers.AuthToken = token;
     const answer = await post<UploadResult>(`${location.origin}/api/v1/File/Upload?needThumbnail=true`, {
-      headers: { ApiKey: SNS_API_KEY, ...(token ? { AuthToken: token } : {}) },
+      headers,
       body: form,
     });
     if (answer?.status === 0 && answer.data) return answer.data;
@@ -407,9 +414,7 @@ function startShell(mode: ShellMode): StandinShell {
           );
           break;
         case 'uploadImage':
-          choosePicture(
-            record.uploadImgType === undefined && onCommunityPage() ? null : Number(record.uploadImgType),
-          );
+          choosePicture(record.uploadImgType === undefined ? null : Number(record.uploadImgType));
           break;
         case 'pay':
           pay(record as unknown as PayRequest, answer);

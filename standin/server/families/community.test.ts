@@ -16,8 +16,12 @@ import { freshStandin } from '../testing';
 import { DEFAULT_SNS_KEYS, describeTime, NOT_SIGNED_IN } from './community';
 import { OWN_PHONE } from '../../seed/community';
 import { VIEWER_TOPICS } from '../../seed/viewerTopics';
+import { BIG_CLUB, BIG_CLUB_TOPICS, BUSY_TOPIC_REPLIES } from '../../seed/earlierClub';
 
 type Fresh = Awaited<ReturnType<typeof freshStandin>>;
+
+/** The community's forty, the viewer's picture topics and the big club of the earlier screens. */
+const TOPICS = 40 + VIEWER_TOPICS.length + BIG_CLUB_TOPICS;
 
 interface SnsCall {
   token?: string;
@@ -71,7 +75,10 @@ const initOf = async (token: string) => (await sns<InitData>(s, 'GET', 'SNS/GetI
 
 describe('callers', () => {
   it.each([
-    ['no key', () => ({ key: null }), 'SNS/GetClubs', 'GET', 100403],
+    // without a key the caller is the main application: its member is the one of the main token
+    ['no key and no token', () => ({ key: null }), 'SNS/GetClubs', 'GET', 100001],
+    ['no key, the main token', () => ({ key: null, token: own.token }), 'SNS/GetClubs', 'GET', 0],
+    ['no key, a community token', () => ({ key: null, token: own.snsToken }), 'SNS/GetClubs', 'GET', 100001],
     ['an unknown key', () => ({ key: 'f'.repeat(32) }), 'SNS/GetClubs', 'GET', 100403],
     [
       'a visitor with the anonymous key reads',
@@ -146,16 +153,17 @@ describe('the seed', () => {
     );
   });
 
-  it('eight clubs with icons, ranked by topics; forty topics with 0 to 4 pictures and emoticons, and the picture topics of the viewer', async () => {
+  it('eight clubs and the big club with icons, ranked by topics; forty topics with 0 to 4 pictures and emoticons, the picture topics of the viewer and the big club', async () => {
     const ranking = (
       await sns<ClubRanking>(s, 'GET', 'SNS/GetClubs', {
         query: { page: 1, sortClubOption: 1, countPerPage: 100 },
       })
     ).data!;
-    expect(ranking.clubs).toHaveLength(8);
+    expect(ranking.clubs).toHaveLength(9);
     const counts = ranking.clubs.map((c) => c.topicCount ?? 0);
     expect([...counts].sort((a, b) => b - a)).toEqual(counts);
-    expect(counts.reduce((a, b) => a + b, 0)).toBe(40 + VIEWER_TOPICS.length);
+    expect(counts.reduce((a, b) => a + b, 0)).toBe(TOPICS);
+    expect(ranking.clubs[0]).toMatchObject({ name: BIG_CLUB, topicCount: BIG_CLUB_TOPICS });
     const all: Topic[] = [];
     let cursor = '';
     for (;;) {
@@ -168,13 +176,17 @@ describe('the seed', () => {
       all.push(...page.topics);
       cursor = String(page.topics[page.topics.length - 1].modifiedDecimal);
     }
-    expect(all).toHaveLength(40 + VIEWER_TOPICS.length);
+    expect(all).toHaveLength(TOPICS);
     // newest first, each page strictly older than the cursor
     const seq = all.map((t) => Number(t.modifiedDecimal));
     expect(seq).toEqual([...seq].sort((a, b) => b - a));
-    expect(new Set(seq).size).toBe(40 + VIEWER_TOPICS.length);
+    expect(new Set(seq).size).toBe(TOPICS);
     // and the viewer's topics with 1, 3, 10 and 11
     expect(new Set(all.map((t) => t.images.length))).toEqual(new Set([0, 1, 2, 3, 4, 10, 11]));
+    // the big club's topics are the oldest; its newest has 25 replies
+    const big = all.slice(TOPICS - BIG_CLUB_TOPICS);
+    expect(big.every((t) => t.club.name === BIG_CLUB)).toBe(true);
+    expect(big[0].replyCount).toBe(BUSY_TOPIC_REPLIES);
     expect(all.some((t) => /\[[^\]]+\]/.test(t.content))).toBe(true);
     expect(all.filter((t) => t.content.length > 150).length).toBeGreaterThanOrEqual(5);
     const busy = all.filter((t) => t.replyCount > 3);

@@ -20,13 +20,14 @@ import type {
   UserClubInfo,
 } from '../../../src/sns/framework/types';
 import type { ApiEnvelope } from '../../../src/frame/api/envelope';
-import type { Api, OpContext, Schema, UserRow } from '../api';
+import { userByToken, type Api, type OpContext, type Schema, type UserRow } from '../api';
 import type { StandinContext } from '../context';
 import { ApiError, ok, Status } from '../envelope';
 import { tokenDigest } from '../passwords';
 import { MAX_PICTURE_BYTES, storePicture, type FileRow } from '../pictures';
 import { pictureUrl, roleOf } from '../profile';
 import { chinaTime } from './friends';
+import { registerEarlierCommunity } from './communityEarlier';
 
 /**
  * The community API: clubs and following, topics with pictures, replies and
@@ -167,6 +168,9 @@ export const UPLOAD_FIELD = 'file_1';
 
 const idText = { type: 'string', pattern: '^[0-9]{1,15}$' };
 const idOrEmpty = { type: 'string', pattern: '^[0-9]{0,15}$' };
+/** A body's id as the community sends it (text) or as the earlier club screens pass it on (a number). */
+const idValue = { type: ['string', 'integer'], pattern: '^[0-9]{1,15}$', minimum: 1 };
+const idValueOrEmpty = { type: ['string', 'integer'], pattern: '^[0-9]{0,15}$', minimum: 1 };
 const take = { type: 'integer', minimum: 1, maximum: MAX_TAKE };
 const cursor = { type: 'string', pattern: '^[0-9]{0,20}$' };
 const flag = { type: 'boolean' };
@@ -224,7 +228,7 @@ export function describeTime(at: number, now: number): string {
   return `${text.slice(0, 4)}年${text.slice(5, 7)}月${text.slice(8, 10)}日`;
 }
 
-class Community {
+export class Community {
   constructor(
     private readonly ctx: StandinContext,
     private readonly origin: string,
@@ -533,8 +537,10 @@ function userBySnsToken(ctx: StandinContext, token: string): UserRow | null {
 }
 
 /**
- * Who calls: refuses a request without one of the two keys and a token that
- * is not a live community token; a visitor (no token) is null, and only reads.
+ * Who calls: a request without `ApiKey` is the main application's (its earlier club screens),
+ * whose member is the one of a live main token. Any other request needs one of the two keys and
+ * no token or a live community token; a visitor (no token) is null, and only reads. The two
+ * kinds of token never stand in for each other.
  */
 export function snsCaller(
   ctx: StandinContext,
@@ -543,8 +549,13 @@ export function snsCaller(
   reads: boolean,
 ): UserRow | null {
   const key = header(req, 'apikey');
-  if (key !== keys.shell && key !== keys.anonymous) throw new ApiError(Status.forbidden, BAD_API_KEY);
   const token = header(req, 'authtoken');
+  if (key === '') {
+    const member = token !== '' && token.length <= 200 ? userByToken(ctx, tokenDigest(token)) : null;
+    if (!member) throw new ApiError(Status.notSignedIn, NOT_SIGNED_IN);
+    return member;
+  }
+  if (key !== keys.shell && key !== keys.anonymous) throw new ApiError(Status.forbidden, BAD_API_KEY);
   if (token === '') {
     if (!reads) throw new ApiError(Status.notSignedIn, NOT_SIGNED_IN);
     return null;
@@ -577,7 +588,19 @@ function allowLoopbackOrigins(app: FastifyInstance): void {
 }
 
 type Answer = ApiEnvelope<unknown> | Promise<ApiEnvelope<unknown>>;
-type Handler<Q, B> = (c: OpContext<Q, B> & { sns: Community }) => Answer;
+export type Handler<Q, B> = (c: OpContext<Q, B> & { sns: Community }) => Answer;
+
+/** How the community's operations are registered, for the operations kept in other modules. */
+export interface CommunityRoutes {
+  ctx: StandinContext;
+  route<Q = Record<string, never>, B = undefined>(
+    spec: { method: 'GET' | 'POST'; path: string; query?: Schema; body?: Schema },
+    reads: boolean,
+    handler: Handler<Q, B>,
+  ): void;
+  read<Q = Record<string, never>>(path: string, q: Schema | undefined, h: Handler<Q, undefined>): void;
+  signedIn(c: { user: UserRow | null }): UserRow;
+}
 
 export async function registerCommunity(
   api: Api,
@@ -635,8 +658,9 @@ export async function registerCommunity(
 
   // ---- clubs ----
 
-  read<{ userId: string }>('SNS/GetUserClubs', query({ userId: idText }, ['userId']), (c) => {
-    const userId = Number(c.query.userId);
+  // without a member: the caller's own (the earlier club screens ask so)
+  read<{ userId?: string }>('SNS/GetUserClubs', query({ userId: idText }), (c) => {
+    const userId = c.query.userId === undefined ? signedIn(c).id : Number(c.query.userId);
     const rows = c.sns.clubs(
       'JOIN sns_follows f ON f.club_id = c.id AND f.user_id = ? ORDER BY f.created_at DESC, c.id',
       userId,
@@ -693,15 +717,29 @@ export async function registerCommunity(
 
   // ---- topics ----
 
-  read<{ snsclubid?: string; takeCount?: number; modifiedDecimal?: string; refresh?: boolean }>(
+  read<{
+    snsclubid?: string;
+    snsClubId?: string;
+    takeCount?: number;
+    modifiedDecimal?: string;
+    refresh?: boolean;
+  }>(
     'SNS/GetTopicsAfterModified',
-    query({ snsclubid: idOrEmpty, takeCount: take, modifiedDecimal: cursor, refresh: flag }),
+    // the club is `snsclubid` for the community, `snsClubId` for the earlier club screens
+    query({
+      snsclubid: idOrEmpty,
+      snsClubId: idOrEmpty,
+      takeCount: take,
+      modifiedDecimal: cursor,
+      refresh: flag,
+    }),
     (c) => {
       const where: string[] = [];
       const args: unknown[] = [];
-      if (c.query.snsclubid) {
+      const clubId = c.query.snsclubid || c.query.snsClubId;
+      if (clubId) {
         where.push('t.club_id = ?');
-        args.push(Number(c.query.snsclubid));
+        args.push(Number(clubId));
       }
       if (c.query.modifiedDecimal) {
         where.push('t.seq < ?');
@@ -820,7 +858,7 @@ export async function registerCommunity(
       body: {
         type: 'object',
         required: ['snsTopicId', 'content'],
-        properties: { snsTopicId: idText, content: text(MAX_REPLY_TEXT), imgUrls: noPictures },
+        properties: { snsTopicId: idValue, content: text(MAX_REPLY_TEXT), imgUrls: noPictures },
       },
     },
     false,
@@ -869,10 +907,10 @@ export async function registerCommunity(
         type: 'object',
         required: ['snsClubId'],
         properties: {
-          snsClubId: idText,
+          snsClubId: idValue,
           title: text(100),
           content: text(MAX_TOPIC_TEXT),
-          fileUploadIds: { type: 'array', maxItems: MAX_TOPIC_PICTURES, uniqueItems: true, items: idText },
+          fileUploadIds: { type: 'array', maxItems: MAX_TOPIC_PICTURES, uniqueItems: true, items: idValue },
         },
       },
     },
@@ -901,7 +939,7 @@ export async function registerCommunity(
     required: ['isSupport', required],
     properties: {
       isSupport: { type: 'boolean', enum: [true] },
-      snsTopicId: idOrEmpty,
+      snsTopicId: idValueOrEmpty,
       snsReplyId: idOrEmpty,
     },
   });
@@ -987,6 +1025,10 @@ export async function registerCommunity(
     },
   );
 
+  // ---- what only the main application's earlier club screens ask ----
+
+  registerEarlierCommunity({ ctx, route, read, signedIn });
+
   // ---- the composer's upload ----
 
   route<{ needThumbnail?: boolean }>(
@@ -1006,7 +1048,7 @@ export async function registerCommunity(
 }
 
 /** The one picture of the form field file_1. */
-async function readPicture(req: FastifyRequest): Promise<Buffer> {
+export async function readPicture(req: FastifyRequest): Promise<Buffer> {
   if (!req.isMultipart()) throw new ApiError(Status.badRequest, '请以表单方式上传图片', 400);
   let content: Buffer | null = null;
   try {

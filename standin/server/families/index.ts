@@ -17,6 +17,7 @@ import { registerUpload } from './upload';
 import { seedSquare } from '../../seed/square';
 import { seedEnroll } from '../../seed/enroll';
 import { seedCommunity } from '../../seed/community';
+import { seedEarlierClub } from '../../seed/earlierClub';
 
 /** One family of operations: its tables, its seed data and its routes. */
 export interface Family {
@@ -43,7 +44,11 @@ export const families: Family[] = [
   {
     name: 'community',
     schema: COMMUNITY_SCHEMA,
-    seed: seedCommunity,
+    seed: async (ctx) => {
+      await seedCommunity(ctx);
+      // the earlier club screens' big club, in the same tables
+      await seedEarlierClub(ctx);
+    },
     register: (api, app) => registerCommunity(api, app),
   },
 ];
