@@ -23,6 +23,11 @@ export interface DialogHost {
   dialogOption?: DialogOption;
 }
 
+const carriesDisabled = (event?: { currentTarget?: EventTarget | null }): boolean => {
+  const target = event?.currentTarget as { classList?: DOMTokenList } | null | undefined;
+  return !!target?.classList?.contains('disabled');
+};
+
 /** The value of the leading "请选择" entry. */
 export const NO_CHOICE = '0';
 
@@ -51,14 +56,16 @@ export function createDialog(root: DialogHost) {
     },
     close,
     confirmDisabled,
-    confirm(): void {
+    /** "确定": the tap's event (a button marked "disabled" does nothing) and the record's callback. */
+    confirm(event?: { currentTarget?: EventTarget | null }, callback = root.dialogOption?.callback): void {
       const o = root.dialogOption;
-      if (!o || confirmDisabled()) return;
-      if (o.callback) o.callback(close, o.selectedOption);
+      if (!o || confirmDisabled() || carriesDisabled(event)) return;
+      if (callback) callback(close, o.selectedOption);
       else close();
     },
-    cancel(): void {
-      root.dialogOption?.cancel?.();
+    /** "取消": the record's cancel first, then the close. */
+    cancel(callback = root.dialogOption?.cancel): void {
+      callback?.();
       close();
     },
     updateSelectedOption(value: unknown): void {

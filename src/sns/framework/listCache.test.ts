@@ -83,6 +83,16 @@ describe('OXCache pages and position', () => {
     expect(stored!.height).toBe(310);
   });
 
+  it('stores a new page as the record the list handed in', () => {
+    const cache = new OXCache<CachedTopic>({ usePagedListCache: true });
+    const page = new OXCachedPage<CachedTopic>(0, [topic(1)], '', 10);
+    cache.update(page);
+    expect(cache.get(0)).toBe(page);
+    // the list measures the page it stored later on
+    page.height = 240;
+    expect(cache.getFromCache(5)[0].height).toBe(240);
+  });
+
   it('get marks the current page; getLast is the last topic of the last page', () => {
     const cache = new OXCache<CachedTopic>();
     cache.update(

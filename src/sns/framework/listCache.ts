@@ -56,6 +56,9 @@ export class OXCache<T extends CachedTopic = Topic> {
       for (const [key, value] of Object.entries(page)) {
         if (value !== undefined) (stored as unknown as Record<string, unknown>)[key] = value;
       }
+    } else if (page instanceof OXCachedPage) {
+      // the list's own record, so that what it changes on it later is cached too
+      this.cache[page.index] = page;
     } else {
       this.cache[page.index] = new OXCachedPage<T>(
         page.index,

@@ -149,6 +149,26 @@ describe('dialog', () => {
     expect(callback).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a tap on a button marked "disabled"', ['dlg-btn', 'disabled'], 0],
+    ['a tap on an enabled button', ['dlg-btn'], 1],
+  ])('confirm with the tap and the callback, as the buttons bind it: %s', (_case, classes, calls) => {
+    const callback = vi.fn();
+    const { root, d } = open({ title: 't', message: 'm', callback });
+    const button = document.createElement('button');
+    button.classList.add(...classes);
+    d.confirm({ currentTarget: button }, root.dialogOption?.callback);
+    expect(callback).toHaveBeenCalledTimes(calls);
+  });
+
+  it('cancel with the callback the button hands it runs that one, then closes', () => {
+    const cancel = vi.fn();
+    const { root, d } = open({ title: 't', message: 'm', cancel });
+    d.cancel(root.dialogOption?.cancel);
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(d.view.visible).toBe(false);
+  });
+
   it("cancel runs the caller's cancel first, then closes; without one it just closes", () => {
     const order: string[] = [];
     const { root, d } = open({

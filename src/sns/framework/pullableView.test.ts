@@ -187,6 +187,32 @@ describe('pull up at the bottom', () => {
     expect(s.bottom.style.transition).toBe('');
   });
 
+  it.each([
+    ['ios', 'in the request', 0],
+    ['android', 'in the request', 0],
+    ['android43', 'in the request', 0],
+    ['android', 'within the 10 ms', 5],
+    ['android43', 'within the 10 ms', 5],
+  ])('on %s a next page that answers %s leaves no loading hint open', (p, _when, answerAfter) => {
+    const s = setUp(p as keyof typeof PLATFORMS, 1495);
+    if (answerAfter === 0)
+      s.bus.on(OXSCROLLER_REFRESH_EVENT, (e) => s.bus.trigger(OXSCROLLER_REFRESHED_EVENT, e.data));
+    drag(s.view, 300, 250);
+    expect(s.refreshes()).toEqual([-1]);
+    if (answerAfter > 0) {
+      vi.advanceTimersByTime(answerAfter);
+      s.bus.trigger(OXSCROLLER_REFRESHED_EVENT, -1);
+    }
+    vi.advanceTimersByTime(20);
+    for (const g of [s.top, s.bottom]) {
+      expect(g.style.height).toBe('0px');
+      expect(g.classes.has('loading')).toBe(false);
+    }
+    // and the view takes the next pull
+    drag(s.view, 300, 250);
+    expect(s.refreshes()).toEqual([-1, -1]);
+  });
+
   it('on Android the offset grows by the whole distance at every move', () => {
     const s = setUp('android', 1495);
     s.view.touchStart(touch(300));

@@ -109,8 +109,11 @@ export function createPullableView(o: PullViewOptions) {
   bus.registerScrollTo(scrollTo);
 
   function showLoadHint(top: boolean): void {
+    // an answer that came before the hint (at once, or within Android's 10 ms) leaves no hint open
+    if (idle) return;
     if (platform.android) {
       setTimeout(() => {
+        if (idle) return;
         topGap.style.height = px(top ? PULL_GAP : 0);
         bottomGap.style.height = px(top ? 0 : PULL_GAP);
         if (platform.android43) {
