@@ -44,6 +44,15 @@ function compileStartScriptsAtOnce(): Plugin {
   };
 }
 
+const START_PAGES = {
+  index: fileURLToPath(new URL('./src/index.html', import.meta.url)),
+  sns: fileURLToPath(new URL('./src/sns/index.html', import.meta.url)),
+};
+// `npm run build` builds each start page on its own (LUMORA_PAGE, the main page first), so that each
+// starts from one script: a chunk that the two pages shared would compress worse and be a module of
+// its own before the first screen
+const page = process.env.LUMORA_PAGE;
+
 export default defineConfig({
   root,
   base: './',
@@ -68,16 +77,13 @@ export default defineConfig({
   },
   build: {
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),
-    emptyOutDir: true,
     target: 'es2020',
     // browsers without module preloads fetch a start page's shared chunk when its entry asks for it;
     // the polyfill would cost every start a module of its own before the first screen
     modulePreload: { polyfill: false },
+    emptyOutDir: page !== 'sns',
     rollupOptions: {
-      input: {
-        index: fileURLToPath(new URL('./src/index.html', import.meta.url)),
-        sns: fileURLToPath(new URL('./src/sns/index.html', import.meta.url)),
-      },
+      input: page === 'index' || page === 'sns' ? { [page]: START_PAGES[page] } : START_PAGES,
     },
   },
 });

@@ -43,6 +43,30 @@ async function signedIn(page: Page, standin: RunningStandin, phone: string, rout
   await openMain(page, standin, route);
 }
 
+/** Makes the two members friends through the server, as an accepted request would. */
+async function befriend(page: Page, standin: RunningStandin, from: string, to: string): Promise<void> {
+  const member = async (phone: string) => {
+    const login = await page.request.post(`${standin.origin}/api/v1/user/login`, {
+      data: { phoneNum: phone, password: 'lm123456' },
+    });
+    const token = ((await login.json()) as { data: { token: string } }).data.token;
+    const profile = await page.request.get(`${standin.origin}/api/v1/user/getProfile`, {
+      headers: { AuthToken: token },
+    });
+    return { token, userId: ((await profile.json()) as { data: { userId: number } }).data.userId };
+  };
+  const [a, b] = [await member(from), await member(to)];
+  for (const [by, other, op] of [
+    [a, b, 'applyFriend'],
+    [b, a, 'processFriendRequest'],
+  ] as const) {
+    const res = await page.request.get(`${standin.origin}/api/v1/friend/${op}?applyUserId=${other.userId}`, {
+      headers: { AuthToken: by.token },
+    });
+    expect(((await res.json()) as { status: number }).status).toBe(0);
+  }
+}
+
 async function closeAlert(page: Page, message: string): Promise<void> {
   await expect(page.getByText(message, { exact: true })).toBeVisible();
   await page.getByRole('button', { name: '确定' }).click();
@@ -102,6 +126,24 @@ test('at 320 px wide "发送" stays on one line beside the input and the emoji b
 });
 
 test.describe('friends and chat', () => {
+  test('a friend is removed from the header\'s menu of the member details: "删除", then "确定"', async ({
+    page,
+    standin,
+  }) => {
+    await befriend(page, standin, VIP, ORDINARY);
+    await signedIn(page, standin, VIP, `/detailsInfo?memberNo=${ORDINARY_MEMBER_NO}`);
+    await expect(footer(page).getByRole('button', { name: '聊天' })).toBeVisible();
+    await page.getByRole('banner').getByRole('button', { name: '更多' }).click();
+    await page.getByRole('menuitem', { name: '删除' }).click();
+    await expect(page.getByText('您确认删除好友?')).toBeVisible();
+    await page.getByRole('button', { name: '确定' }).click();
+    await closeAlert(page, '删除好友成功');
+    // asking for friendship again is what is left
+    await expect(footer(page).getByRole('button', { name: '加为好友' })).toBeVisible();
+    await expect(footer(page).getByRole('button', { name: '聊天' })).toHaveCount(0);
+    await expect(page.getByRole('banner').getByRole('button', { name: '更多' })).toHaveCount(0);
+  });
+
   test('two members become friends and chat with emoticons, each message reaching the other within a poll', async ({
     page,
     browser,

@@ -45,7 +45,7 @@ async function at(route: string, o: Setup = {}) {
   });
   /** runs back and lets the route change land */
   const back = async () => {
-    s.navigationService.back();
+    await s.navigationService.back();
     await new Promise((r) => setTimeout(r, 0));
     await s.router.isReady();
   };
@@ -211,7 +211,7 @@ describe('back', () => {
       { settings: settingsFromBuild(), history: createMemoryHistory('/shareSuccess'), jsb: {} },
     );
     expect(s.router.currentRoute.value.fullPath).toBe('/shareSuccess');
-    s.navigationService.back();
+    await s.navigationService.back();
     await new Promise((r) => setTimeout(r, 0));
     expect(s.router.currentRoute.value.fullPath).toBe('/');
   });

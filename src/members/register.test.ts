@@ -212,7 +212,7 @@ describe('second registration screen', () => {
     expect(h.internalLogin).toHaveBeenCalledExactlyOnceWith('tok-new', 'sns-new');
 
     // the first back after a registration leads home
-    h.s.navigationService.back();
+    await h.s.navigationService.back();
     await vi.advanceTimersByTimeAsync(0);
     expect(h.route()).toBe('/');
   });

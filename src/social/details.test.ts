@@ -169,7 +169,7 @@ describe('member details', () => {
     expect(h.sent('user/getProfileById').map((r) => r.query)).toEqual([{ memberNo: '100008' }]);
     expect(h.s.globalVariableService.userId).toBe(8);
     expect(h.s.$rootScope.isSnsUserDetail).toBe(true);
-    h.s.navigationService.back();
+    await h.s.navigationService.back();
     expect(h.assigned).toEqual([
       'http://app.example/sns/index.html?SnsEnv=sns.example&ApiKey=k&AuthToken=st',
     ]);
@@ -180,7 +180,7 @@ describe('member details', () => {
     await h.s.router.push('/detailsInfo');
     await h.open();
     expect(h.s.$rootScope.isSnsUserDetail).toBe(false);
-    h.s.navigationService.back();
+    await h.s.navigationService.back();
     await h.flush();
     expect(h.assigned).toEqual([]);
     expect(h.route()).toBe('/search');

@@ -1,9 +1,8 @@
 import { watch } from 'vue';
 import { StorageKeys } from '../globals';
-import { modalMessage } from '../dialogs';
-import { communitySettings, communityUrl } from '../navigation';
 import type { MainScope, RootFields } from '../rootScope';
 import type { MainServices } from '../services';
+import type { TabTarget } from './tabGate';
 import { EMOJI_DISPLAY_UPDATE_EVENT, EMOJI_SELECTED_EVENT } from '../events';
 import { loadSquareMarkers, writeHasSquareMsg } from './squareMarkers';
 
@@ -31,9 +30,6 @@ export interface FooterFields {
 export type FooterScope = MainScope<FooterFields>;
 
 type TabFlag = 'searchPageClick' | 'friendPageClick' | 'snsPageClick' | 'myselfPageClick';
-
-/** Where a tab leads: a route, or the community start page by a full page load. */
-type Target = { route: string } | { community: true };
 
 /**
  * The bottom bar, alive for the whole page load; its start runs before the first screen's, and
@@ -82,36 +78,11 @@ export function MyFooterController($scope: MainScope<Partial<FooterFields>>, s: 
   $scope.$onDestroy(() => s.oxEvent.off(EMOJI_SELECTED_EVENT));
   $scope.chatMsgText = '';
 
-  const tab = async (flag: TabFlag | null, target: Target): Promise<void> => {
+  const tab = (flag: TabFlag | null, target: TabTarget): void => {
     root.clickInit();
     if (flag) root[flag] = true;
-    const communityHref =
-      'community' in target ? communityUrl(s.window.location.href, communitySettings(s.globals), '/') : '';
-    // the wanted address goes into the page address after a rejected token: never with the credentials
-    if (!gvs.checkLogin('route' in target ? target.route : communityHref.split('?')[0])) return;
-    if ('community' in target) s.globals.setExitSNSSiteUrl(s.window.location.href);
-    const answer = await s.userService.getProfile();
-    if (answer.status !== 0) {
-      modalMessage(s.$modal, answer.friendlyMessage);
-      return;
-    }
-    switch (answer.data?.user_status) {
-      case 0:
-        s.$location.go('/promptRegister', { backUrl: '/' });
-        break;
-      case 1:
-        s.$location.go('/promptExamine', { backUrl: '/' });
-        break;
-      case 2:
-        if ('route' in target) s.$location.setPath(target.route);
-        else s.window.location.href = communityHref;
-        break;
-      case 3:
-        s.$location.go('/promptFeedback', { backUrl: '/' });
-        break;
-      default:
-        break;
-    }
+    // the sign-in and review gate comes with the first tap
+    void import('./tabGate').then((m) => m.passTabGate(s, target));
   };
   $scope.searchPage = () => void tab('searchPageClick', { route: '/search' });
   $scope.friendPage = () => void tab('friendPageClick', { route: '/friends' });

@@ -62,7 +62,7 @@ export function HeaderController($scope: MainScope<Partial<HeaderFields>>, s: Ma
     }
     const backUrl = s.$location.routeParams.backUrl;
     if (backUrl !== undefined && gvs.infoNextRoutes.includes(backUrl)) gvs.currentInd -= 1;
-    s.navigationService.back();
+    void s.navigationService.back();
   };
 
   $scope.createTopic = () => openNewTopic(s);
