@@ -65,19 +65,19 @@ async function measure(
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const loaded: string[] = [];
-  let shown = false;
-  page.on('response', (res) => {
-    if (shown) return;
-    const type = res.request().resourceType();
-    if (type === 'script' || type === 'stylesheet') loaded.push(new URL(res.url()).pathname);
-  });
   await page.goto(url);
   await page.waitForFunction(
     () => (window as unknown as { __firstScreen?: number }).__firstScreen !== undefined,
   );
-  shown = true;
-  const ms = await page.evaluate(() => (window as unknown as { __firstScreen: number }).__firstScreen);
+  // what had arrived when the first screen showed, on the page's own clock: what comes after it (while
+  // this side notices the first screen) is not part of the start
+  const { ms, loaded } = await page.evaluate(() => {
+    const shown = (window as unknown as { __firstScreen: number }).__firstScreen;
+    const paths = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => e.responseEnd <= shown)
+      .map((e) => new URL(e.name).pathname);
+    return { ms: shown, loaded: paths.filter((p) => /\.(js|css)$/.test(p)) };
+  });
   let jsBytes = 0;
   let cssBytes = 0;
   for (const p of new Set(loaded)) {
