@@ -169,8 +169,9 @@ export const UPLOAD_FIELD = 'file_1';
 const idText = { type: 'string', pattern: '^[0-9]{1,15}$' };
 const idOrEmpty = { type: 'string', pattern: '^[0-9]{0,15}$' };
 /** A body's id as the community sends it (text) or as the earlier club screens pass it on (a number). */
-const idValue = { type: ['string', 'integer'], pattern: '^[0-9]{1,15}$', minimum: 1 };
-const idValueOrEmpty = { type: ['string', 'integer'], pattern: '^[0-9]{0,15}$', minimum: 1 };
+const idNumber = { type: 'integer', minimum: 1, maximum: 999_999_999_999_999 };
+const idValue = { anyOf: [idText, idNumber] };
+const idValueOrEmpty = { anyOf: [idOrEmpty, idNumber] };
 const take = { type: 'integer', minimum: 1, maximum: MAX_TAKE };
 const cursor = { type: 'string', pattern: '^[0-9]{0,20}$' };
 const flag = { type: 'boolean' };
