@@ -168,8 +168,45 @@ describe('requests', () => {
     const h = await at();
     await h.s.snsService.reply({ snsTopicId: 7, content: '好', user: 1 } as never);
     await h.s.snsService.vote({ isSupport: true, snsTopicId: 7, snsReplyId: '' }, 'topic');
-    expect(h.requests[0].body).toEqual({ snsTopicId: 7, content: '好', imgUrls: [] });
-    expect(JSON.stringify(h.requests[1].body)).toBe('{"isSupport":true,"snsTopicId":7,"snsReplyId":""}');
+    expect(h.requests[0].body).toEqual({ snsTopicId: '7', content: '好', imgUrls: [] });
+    expect(JSON.stringify(h.requests[1].body)).toBe('{"isSupport":true,"snsTopicId":"7","snsReplyId":""}');
+  });
+
+  it.each([
+    [
+      'reply',
+      (s: Svc) => s.reply({ snsTopicId: 7, content: 'a' }),
+      '{"snsTopicId":"7","content":"a","imgUrls":[]}',
+    ],
+    [
+      'toReply',
+      (s: Svc) => s.toReply({ content: 'a', imgUrls: [], tosnsReplyId: 31 }),
+      '{"content":"a","imgUrls":[],"tosnsReplyId":"31"}',
+    ],
+    [
+      'addTopic',
+      (s: Svc) => s.addTopic({ snsClubId: 3, title: '', content: 'c', fileUploadIds: [12, '13'] }),
+      '{"snsClubId":"3","title":"","content":"c","fileUploadIds":["12","13"]}',
+    ],
+    [
+      'reportTopic',
+      (s: Svc) => s.reportTopic({ snsTopicId: 7, snsReportReasonId: '2' }),
+      '{"snsTopicId":"7","snsReportReasonId":"2"}',
+    ],
+    [
+      'vote for a reply',
+      (s: Svc) => s.vote({ isSupport: true, snsTopicId: '', snsReplyId: 4 }, 'reply'),
+      '{"isSupport":true,"snsTopicId":"","snsReplyId":"4"}',
+    ],
+    [
+      'ids already text stay as they are',
+      (s: Svc) => s.vote({ isSupport: true, snsTopicId: '9', snsReplyId: '' }, 'topic'),
+      '{"isSupport":true,"snsTopicId":"9","snsReplyId":""}',
+    ],
+  ])('ids go back as text, the fields in their order: %s', async (_label, call, json) => {
+    const h = await at();
+    await call(h.s.snsService);
+    expect(JSON.stringify(h.requests[0].body)).toBe(json);
   });
 
   it('getUserClubs adds the sum of the clubs topic counts', async () => {

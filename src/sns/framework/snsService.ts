@@ -69,6 +69,20 @@ export function queryText(query?: Query): string {
   return '?' + parts.join('&');
 }
 
+/** Ids go back to the server in their text form, whichever form they arrived in. */
+const idAsText = (value: unknown): unknown => (typeof value === 'number' ? String(value) : value);
+
+/** The caller's record with its id fields (or lists of ids) as text, its fields and their order kept. */
+function withTextIds<T extends object>(record: T, keys: readonly (keyof T & string)[]): T {
+  const out = { ...record } as Record<string, unknown>;
+  for (const key of keys) {
+    if (!(key in out)) continue;
+    const value = out[key];
+    out[key] = Array.isArray(value) ? value.map(idAsText) : idAsText(value);
+  }
+  return out as T;
+}
+
 /** A request that got no envelope back: no answer, an answer that is not one, or no answer in time. */
 export class SnsTransportError extends Error {
   constructor(
@@ -202,19 +216,25 @@ export function createSnsService(d: SnsServiceDeps) {
     getTopic: (query: { snsTopicId: Id }) => get<Topic>('GetTopic', query),
     removeTopic: (query: { snsTopicId: Id }) => post<unknown>('RemoveTopic', query),
     getReplies: (query: RepliesQuery) => get<ReplyPage>('GetReplies', query as unknown as Query),
-    reportTopic: (body: TopicReport) => post<unknown>('ReportTopic', undefined, body),
+    reportTopic: (body: TopicReport) =>
+      post<unknown>('ReportTopic', undefined, withTextIds(body, ['snsTopicId', 'snsReportReasonId'])),
     /** Sends only the topic id and the text, with an empty picture list. */
     reply: (record: Pick<NewReply, 'snsTopicId' | 'content'>) =>
       post<unknown>('Reply', undefined, {
-        snsTopicId: record.snsTopicId,
+        snsTopicId: idAsText(record.snsTopicId),
         content: record.content,
         imgUrls: [],
       }),
-    toReply: (body: NewAnswer) => post<unknown>('ToReply', undefined, body),
-    addTopic: (body: NewTopic) => post<unknown>('AddTopic', undefined, body),
+    toReply: (body: NewAnswer) => post<unknown>('ToReply', undefined, withTextIds(body, ['tosnsReplyId'])),
+    addTopic: (body: NewTopic) =>
+      post<unknown>('AddTopic', undefined, withTextIds(body, ['snsClubId', 'fileUploadIds'])),
     /** "topic" votes for a topic; any other type for a reply. */
     vote: (body: Vote, type: string) =>
-      post<unknown>(type === 'topic' ? 'VoteTopic' : 'VoteReply', undefined, body),
+      post<unknown>(
+        type === 'topic' ? 'VoteTopic' : 'VoteReply',
+        undefined,
+        withTextIds(body, ['snsTopicId', 'snsReplyId']),
+      ),
     updateFile(file: Blob): Promise<ApiEnvelope<UploadResult>> {
       const form = new FormData();
       form.append(UPLOAD_FIELD, file);

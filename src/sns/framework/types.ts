@@ -131,7 +131,6 @@ export interface UploadResult {
   fileUploadId: Id;
   url_320_240: string;
   imgUrl?: string;
-  originalUrl?: string;
 }
 
 /** The body of a vote, built in this order. */

@@ -90,7 +90,7 @@ describe('pictures', () => {
     scope.addTopic();
     await h.flush();
     expect(h.sent('SNS/AddTopic').map((r) => r.body)).toEqual([
-      { snsClubId: '3', title: '', content: '', fileUploadIds: [12] },
+      { snsClubId: '3', title: '', content: '', fileUploadIds: ['12'] },
     ]);
     expect(Object.keys(h.sent('SNS/AddTopic')[0].body as object)).toEqual([
       'snsClubId',
@@ -251,7 +251,7 @@ describe('sending', () => {
       snsClubId: '3',
       title: '',
       content: '新话题',
-      fileUploadIds: [5],
+      fileUploadIds: ['5'],
     });
     answer({ status: 0, friendlyMessage: '' });
     await h.flush();
