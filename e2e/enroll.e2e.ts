@@ -121,6 +121,11 @@ test('the form names what is wrong, and a city without schools says so', async (
   await page.getByRole('button', { name: '报名' }).click();
   await expect(alertText(page)).toHaveText('您填写的身份证号码无效');
   await closeAlert(page);
+  // one character too many is checked as typed, not cut down to a valid number
+  await page.getByLabel('身份证号').fill(`${VALID_ID}5`);
+  await page.getByRole('button', { name: '报名' }).click();
+  await expect(alertText(page)).toHaveText('您填写的身份证号码无效');
+  await closeAlert(page);
 
   // without a return address the city tap comes back to the form
   await pickRegion(page, '广东', '东莞');
