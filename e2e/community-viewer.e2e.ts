@@ -25,6 +25,10 @@ function topicWith(standin: RunningStandin, count: number): number {
 async function openCommunity(page: Page, standin: RunningStandin): Promise<void> {
   await page.goto(`${standin.origin}/sns/index.html#/home?SnsEnv=${standin.host}&ApiKey=k1`);
   await expect(page.locator('#sliderModal')).toHaveClass(/\bhide\b/);
+  // the template's list stands empty until pictures are asked for
+  const list = page.locator('#sliderModal > .image-slider-wrapper > ul.image-slider-scroller');
+  await expect(list).toHaveCount(1);
+  await expect(list.locator('> li')).toHaveCount(0);
 }
 
 /** Loads a topic as its page does and raises the viewer's event for its pictures from `index`. */

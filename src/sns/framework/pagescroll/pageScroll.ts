@@ -240,7 +240,7 @@ export function createPageScroll(createEngine: CreateEngine, bus: SignalBus): Pa
   };
 
   /** Page i begins just beyond the offset that the list reached when page i-1 was recorded. */
-  const pageOf = (y: number): number => {
+  const _getPageIndexByPosition = (y: number): number => {
     if (pages.length <= 1) return 0;
     const last = pages.length - 1;
     if (y < -pages[last].scrollY) return last;
@@ -307,10 +307,10 @@ export function createPageScroll(createEngine: CreateEngine, bus: SignalBus): Pa
     const moment = <D extends 'scroll_before_start' | 'scroll_start' | 'scroll_end'>(
       description: D,
       y: number,
-    ): ScrollMoment<D> => ({ pageIndex: pageOf(y), direction: pullDirection, description });
+    ): ScrollMoment<D> => ({ pageIndex: _getPageIndexByPosition(y), direction: pullDirection, description });
 
     const detect = (): void => {
-      const p = pageOf(engine.y);
+      const p = _getPageIndexByPosition(engine.y);
       if (p !== lastPage) {
         lastPage = p;
         pageUpdate(engine, p);
@@ -345,7 +345,7 @@ export function createPageScroll(createEngine: CreateEngine, bus: SignalBus): Pa
       if (pullDown && y > gap && y < HINT_SIZING_LIMIT) pullDown.style.height = `${(y - gap) * 2}px`;
       position.y = y;
       if (status === 'idle') {
-        const p = pageOf(y);
+        const p = _getPageIndexByPosition(y);
         if (p !== lastPage) {
           lastPage = p;
           pageUpdate(engine, p);
@@ -399,7 +399,7 @@ export function createPageScroll(createEngine: CreateEngine, bus: SignalBus): Pa
       engine.scrollTo(x, y, args?.time || DEFAULT_SCROLL_MS, args?.easing);
       position.x = x;
       position.y = y;
-      pageUpdate(engine, pageOf(engine.y));
+      pageUpdate(engine, _getPageIndexByPosition(engine.y));
     };
 
     const dataArrived = (): void => {

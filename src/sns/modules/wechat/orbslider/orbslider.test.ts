@@ -196,6 +196,70 @@ describe('resetSize', () => {
   });
 });
 
+describe('resetSize sizes', () => {
+  it.each<[string, number[], string, number[], string]>([
+    [
+      'the slides and their copies to the wrapper',
+      [300, 500],
+      '300px 500px',
+      [0, 310, 620, 930, 1240],
+      '300px 500px',
+    ],
+    [
+      'nothing of the slides with a slide width',
+      [300, 500, 250],
+      '360px 640px',
+      [0, 260, 520, 780, 1040],
+      '300px 500px',
+    ],
+  ])('%s', (_, size, slide, lefts, wrapper) => {
+    const list = page(3);
+    const set = createQuery(NO_TRANSITION)(list).createSlider(SIZE);
+    set.resetSize?.(...size);
+    const strip = Array.from(list.children) as HTMLElement[];
+    expect(strip.map((el) => `${el.style.width} ${el.style.height}`)).toEqual(Array(5).fill(slide));
+    expect(strip.map((el) => el.style.left)).toEqual(lefts.map((x) => `${x}px`));
+    const wrap = document.querySelector('.ox_wrapper') as HTMLElement;
+    expect(`${wrap.style.width} ${wrap.style.height}`).toBe(wrapper);
+  });
+
+  it('the area a drag must stay in to the new wrapper', () => {
+    const list = page(3);
+    const set = createQuery({ touch: false, transition: null })(list).createSlider({
+      ...SIZE,
+      showNavigation: false,
+    });
+    set.resetSize?.(200, 100);
+    const at = (type: string, x: number, y: number) => {
+      const e = new MouseEvent(type, { bubbles: true, cancelable: true });
+      Object.defineProperties(e, { pageX: { value: x }, pageY: { value: y } });
+      view().dispatchEvent(e);
+      return view().style.left;
+    };
+    at('mousedown', 100, 50);
+    const rest = view().style.left;
+    // inside the old wrapper of 360 x 640, outside the new one
+    expect([at('mousemove', 260, 50), at('mousemove', 150, 300)]).toEqual([rest, rest]);
+    expect(at('mousemove', 150, 50)).toBe(`${parseInt(rest, 10) + 50}px`);
+  });
+});
+
+describe('per-element data', () => {
+  it("keeps the style each element had under 'originalStyle' while the slider stands", () => {
+    const list = page(2, (i) => (i === 0 ? 'opacity: 0.5;' : null));
+    const $ = createQuery(NO_TRANSITION);
+    const [first, second] = Array.from(list.children) as HTMLElement[];
+    const set = $(list).createSlider(SIZE);
+    expect([$(list), $(first), $(second)].map((el) => el.data('originalStyle'))).toEqual([
+      'color: red;',
+      'opacity: 0.5;',
+      null,
+    ]);
+    set.destroy?.();
+    expect($(first).data('originalStyle')).toBeUndefined();
+  });
+});
+
 describe('probeSupport', () => {
   it('finds the first transition property the style knows, with its end event', () => {
     const support = probeSupport(window);

@@ -93,6 +93,8 @@ export function probeSupport(win: Window): SliderSupport {
 export interface ElementSet {
   readonly elements: readonly HTMLElement[];
   readonly length: number;
+  /** The first element's data entry `key`, as the slider keeps it per element. */
+  data(key: string): unknown;
   /** Turns the set's list into a slider and returns this set; an empty set is returned as it is. */
   createSlider(options?: Partial<SliderOptions>): ElementSet;
   /** jump to a slide, 0 … N − 1 */
@@ -112,8 +114,18 @@ export function substitute(text: string, ...values: Array<string | number>): str
 
 /** The sliders by list, so a second `createSlider` on a list takes the first one down. */
 const owners = new WeakMap<HTMLElement, OrbSlider>();
-/** Per-element data of the slider: the `style` attribute an element had before it. */
-const originalStyles = new WeakMap<HTMLElement, string | null>();
+/** Data kept per element, by entry name (the slider's `originalStyle`: the `style` it found). */
+const elementData = new WeakMap<Element, Map<string, unknown>>();
+
+function setData(el: Element, key: string, value: unknown): void {
+  let entries = elementData.get(el);
+  if (!entries) elementData.set(el, (entries = new Map()));
+  entries.set(key, value);
+}
+
+function removeData(el: Element, key: string): void {
+  elementData.get(el)?.delete(key);
+}
 
 /** The query helper of one page: `$(element)` or `$(elements)` gives an element set. */
 export function createQuery(
@@ -124,6 +136,7 @@ export function createQuery(
     const set: ElementSet = {
       elements,
       length: elements.length,
+      data: (key) => (elements[0] ? elementData.get(elements[0])?.get(key) : undefined),
       createSlider(options = {}) {
         const list = elements[0];
         if (!list) return set;
@@ -215,8 +228,13 @@ class OrbSlider {
     this.viewContainer = this.doc.createElement('div');
   }
 
-  private get n(): number {
+  /** N: the number of slides */
+  get totalSlidersNum(): number {
     return this.children.length;
+  }
+
+  private get n(): number {
+    return this.totalSlidersNum;
   }
 
   private get pitch(): number {
@@ -237,7 +255,7 @@ class OrbSlider {
     this.list.parentNode?.insertBefore(this.viewWrap, this.list);
     this.viewWrap.appendChild(this.viewContainer);
     this.viewContainer.appendChild(this.list);
-    for (const el of [this.list, ...this.children]) originalStyles.set(el, el.getAttribute('style'));
+    for (const el of [this.list, ...this.children]) setData(el, 'originalStyle', el.getAttribute('style'));
     this.list.style.position = 'relative';
     if (this.n <= 1) {
       this.startUp();
@@ -341,9 +359,16 @@ class OrbSlider {
     if (cw === undefined) {
       this.w = this.cw = w;
       this.h = this.ch = h;
+      // before the copies are made, so that they take the new size too
+      for (const el of this.children) {
+        el.style.width = `${w}px`;
+        el.style.height = `${h}px`;
+      }
     } else {
       this.cw = cw;
     }
+    this.wrapW = w;
+    this.wrapH = h;
     this.viewWrap.style.width = `${w}px`;
     this.viewWrap.style.height = `${h}px`;
     this.removeShadowItems();
@@ -590,10 +615,10 @@ class OrbSlider {
     const end = this.support.transition?.end;
     if (end) this.viewContainer.removeEventListener(end, this.onTransitionEnd);
     for (const el of [this.list, ...this.children]) {
-      const style = originalStyles.get(el);
+      const style = elementData.get(el)?.get('originalStyle') as string | null | undefined;
       if (style == null) el.removeAttribute('style');
       else el.setAttribute('style', style);
-      originalStyles.delete(el);
+      removeData(el, 'originalStyle');
     }
     this.removeShadowItems();
     this.viewWrap.parentNode?.insertBefore(this.list, this.viewWrap);

@@ -64,8 +64,11 @@ export interface SliderModal {
 export function setupSliderModal(parts: ViewerParts, deps: SliderModalDeps): SliderModal {
   const screen = measureScreen(deps.window);
   let ready: Promise<SliderViewer> | null = null;
+  let loaded: SliderViewer | null = null;
   const load = () =>
-    (ready ??= import('./viewer').then(({ createSliderViewer }) => createSliderViewer(parts, screen, deps)));
+    (ready ??= import('./viewer').then(
+      ({ createSliderViewer }) => (loaded = createSliderViewer(parts, screen, deps)),
+    ));
 
   deps.oxEvent.on(SHOW_SILDER_EVENT, (event) => {
     const content = sliderPictures(event.data);
@@ -83,6 +86,11 @@ export function setupSliderModal(parts: ViewerParts, deps: SliderModalDeps): Sli
       return ready;
     },
     cancel() {
+      // the slider goes first, then the viewer
+      if (loaded) {
+        loaded.cancel();
+        return;
+      }
       parts.modal.classList.add('hide');
       // after any opening still waiting for the viewer's work
       void ready?.then((viewer) => viewer.cancel());

@@ -74,6 +74,7 @@ describe('opening', () => {
     const { modal, wrapper, v } = viewer();
     v.open({ images: pictures('a', 'b', 'c'), index: 2 });
     expect(modal.classList.contains('hide')).toBe(false);
+    expect([v.images, v.curIndex]).toEqual([pictures('a', 'b', 'c'), 2]);
     const items = Array.from(wrapper.querySelectorAll('ul.image-slider-scroller > li'));
     expect(items.map((li) => li.className)).toEqual([
       'slider img-detail',
@@ -184,6 +185,44 @@ describe('closing', () => {
     vi.advanceTimersByTime(100);
     expect(wrapper.querySelectorAll('.ox_wrapper')).toHaveLength(1);
     expect(wrapper.querySelectorAll('li:not(.ox_first_shadow):not(.ox_last_shadow)')).toHaveLength(3);
+  });
+});
+
+describe('the close button', () => {
+  it('takes the slider down while the viewer still shows, then hides it', async () => {
+    const p = parts();
+    const oxEvent = new OxEvent();
+    const hiddenAtDestroy: boolean[] = [];
+    const $ = createQuery({ touch: true, transition: null });
+    const modal = setupSliderModal(p, {
+      oxEvent,
+      window: { document: { body: { clientWidth: 360, clientHeight: 640 } } },
+      document,
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      clearTimeout: (id) => clearTimeout(id as number),
+      createLoader: loaders().createLoader,
+      query: (list) => {
+        const set = $(list);
+        const create = set.createSlider;
+        set.createSlider = (options) => {
+          create(options);
+          const destroy = set.destroy;
+          set.destroy = () => {
+            hiddenAtDestroy.push(p.modal.classList.contains('hide'));
+            destroy?.();
+          };
+          return set;
+        };
+        return set;
+      },
+    });
+    oxEvent.trigger(SHOW_SILDER_EVENT, { images: pictures('a', 'b'), index: 0 });
+    await modal.ready;
+    vi.advanceTimersByTime(100);
+    modal.cancel();
+    expect(hiddenAtDestroy).toEqual([false]);
+    expect(p.modal.classList.contains('hide')).toBe(true);
+    expect(p.wrapper.querySelector('.ox_wrapper')).toBeNull();
   });
 });
 

@@ -50,6 +50,10 @@ export function pageLoader(doc: Document): PictureLoader {
 export interface SliderViewer {
   open(content: SliderPictures): void;
   cancel(): void;
+  /** the pictures of the present opening */
+  readonly images: SliderPictures['images'];
+  /** the picture shown first at the present opening */
+  readonly curIndex: number;
   /** the slider of the present opening, while there is one */
   readonly slider: ElementSet | null;
 }
@@ -59,6 +63,8 @@ export function createSliderViewer(parts: ViewerParts, screen: ScreenSize, deps:
   const createLoader = deps.createLoader ?? (() => pageLoader(doc));
   const query = deps.query ?? $;
   let slider: ElementSet | null = null;
+  let images: SliderPictures['images'] = [];
+  let curIndex = 0;
   let timer: unknown = null;
   let list: HTMLElement | null = null;
 
@@ -113,23 +119,32 @@ export function createSliderViewer(parts: ViewerParts, screen: ScreenSize, deps:
   }
 
   return {
+    get images() {
+      return images;
+    },
+    get curIndex() {
+      return curIndex;
+    },
     get slider() {
       return slider;
     },
 
-    open({ images, index }) {
+    open(content) {
       takeDown();
       parts.modal.classList.remove('hide');
-      const target = (list = render(images));
+      curIndex = content.index;
+      images = content.images;
+      const shown = images;
+      const target = (list = render(shown));
       timer = deps.setTimeout(() => {
         timer = null;
-        fit(target, images);
+        fit(target, shown);
         slider = query(target).createSlider({
           ...VIEWER_SLIDER_OPTIONS,
           wrapWidth: screen.sw,
           wrapHeight: screen.sh,
         });
-        slider.gotoIndex?.(index);
+        slider.gotoIndex?.(curIndex);
       }, OPEN_DELAY_MS);
     },
 
