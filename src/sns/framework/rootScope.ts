@@ -1,6 +1,7 @@
 import { Scope, type ScopeOf } from '../../platform/scope';
 import type { StateParamsRaw } from '../../platform/states';
 import type { DialogOption } from './dialog';
+import type { ReplyOption } from './replyModal';
 
 /** The community's application-wide values (the frame adds its own as it is built). */
 export interface SnsRootFields {
@@ -18,7 +19,7 @@ export interface SnsRootFields {
   /** why the start-up load failed: the loading overlay shows it in place of its spinner */
   pendingMsg?: string;
   /** the reply dialog's record */
-  replyOption?: unknown;
+  replyOption?: ReplyOption;
   /** goes to a route state with parameters (set by the body controller) */
   navigateTo?: (stateName: string, stateParams?: StateParamsRaw) => void;
 }

@@ -20,6 +20,7 @@ import { createSnsService } from './snsService';
 import { createUtils, getParameters } from './utils';
 import { createDialog } from './dialog';
 import { ListCache } from './listCache';
+import { createReplyModal } from './replyModal';
 import { createNavigationManager } from './navigationManager';
 import type { StateDef, StateParams } from '../../platform/states';
 
@@ -118,6 +119,7 @@ export function createSnsServices(win: SnsWindow, options: SnsServiceOptions = {
     ),
   );
   const oxDialog = createDialog($rootScope);
+  const replyModal = createReplyModal($rootScope);
 
   return {
     window: win,
@@ -147,6 +149,7 @@ export function createSnsServices(win: SnsWindow, options: SnsServiceOptions = {
     oxDialog,
     /** the paged scroller module (`ox.pagescroll`), fetched the first time it is asked for */
     loadPageScroll: pageScrollLoader($rootScope),
+    replyModal,
   };
 }
 
