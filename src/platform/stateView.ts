@@ -43,6 +43,8 @@ export interface StateScreensOptions<S> {
   services: S;
   /** called after every state change whose screens have started */
   onSuccess?: (change: StateChange) => void;
+  /** called when a state change starts, while the screens being left still stand */
+  onStart?: (change: StateChange) => void;
 }
 
 const levelKey = (state: StateDef, params: StateParams): string =>
@@ -95,6 +97,7 @@ export class StateScreens<S> {
     const wanted = keys.join('|');
     if (wanted === this.wanted) return;
     this.wanted = wanted;
+    this.o.onStart?.({ toState: state, toParams: params, fromState: this.last.state, fromParams: this.last.params });
     this.pending = this.show(state, params, keys);
   }
 

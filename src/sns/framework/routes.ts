@@ -34,3 +34,6 @@ export const COMMUNITY_FALLBACK = '/home';
 
 /** Reported on the root scope after every successful state change: (event, toState, toParams, fromState, fromParams). */
 export const STATE_CHANGE_SUCCESS = '$stateChangeSuccess';
+
+/** Reported on the root scope when a state change starts, before the screens being left end: same arguments. */
+export const STATE_CHANGE_START = '$stateChangeStart';

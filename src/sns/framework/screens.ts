@@ -28,22 +28,24 @@ const startOnly =
     import('../modules/wechat/startOnly').then((m) => m.startOnlyControllers[name]);
 
 for (const name of [
-  'HomeCtrl',
-  'TopicsCtrl',
   'ClubsCtrl',
   'MyZoneCtrl',
-  'MainCtrl',
-  'TopicCtrl',
-  'ClubCtrl',
   'ZoneCtrl',
   'ZoneProfileCtrl',
   'ZoneClubsCtrl',
-  'ZoneTopicsCtrl',
   'ZoneActionsCtrl',
   'TopicCreateCtrl',
 ]) {
   controllers[name] = startOnly(name);
 }
+
+// the home and main shells, the topic page and the three topic lists
+controllers.HomeCtrl = () => import('../modules/wechat/shells').then((m) => m.HomeCtrl);
+controllers.MainCtrl = () => import('../modules/wechat/shells').then((m) => m.MainCtrl);
+controllers.TopicCtrl = () => import('../modules/wechat/topic').then((m) => m.TopicCtrl);
+controllers.TopicsCtrl = () => import('../modules/wechat/topics').then((m) => m.TopicsCtrl);
+controllers.ClubCtrl = () => import('../modules/wechat/club').then((m) => (scope, s) => m.ClubCtrl(scope, s));
+controllers.ZoneTopicsCtrl = () => import('../modules/wechat/zoneTopics').then((m) => m.ZoneTopicsCtrl);
 
 export const snsScreens: ScreenRegistry<SnsServices> = {
   // a state's page path names its template under sns/ ("modules/wechat/views/home")

@@ -21,20 +21,42 @@ const page = (hash: string) => `http://app.example/sns/index.html${hash}`;
 
 describe('the community start', () => {
   it.each([
-    ['#/?SnsEnv=…&ApiKey=…&AuthToken=…', page('#/?SnsEnv=sns.example&ApiKey=k&AuthToken=t'), '/home', 'home'],
-    ['a query before the hash', page('?SnsEnv=sns.example&ApiKey=k&AuthToken=t'), '/home', 'home'],
+    // the home shell sends the member on to its first tab
+    [
+      '#/?SnsEnv=…&ApiKey=…&AuthToken=…',
+      page('#/?SnsEnv=sns.example&ApiKey=k&AuthToken=t'),
+      '/home/topics',
+      'home.topics',
+      'Lumora',
+    ],
+    [
+      'a query before the hash',
+      page('?SnsEnv=sns.example&ApiKey=k&AuthToken=t'),
+      '/home/topics',
+      'home.topics',
+      'Lumora',
+    ],
     [
       'a topic of a push link, with no fallback',
       page('#/main/topic?snsTopicId=7&SnsEnv=sns.example&ApiKey=k&AuthToken=t'),
       '/main/topic?snsTopicId=7&SnsEnv=sns.example&ApiKey=k&AuthToken=t',
       'main.topic',
+      '微社区',
     ],
-    ['the club directory with a page', page('#/home/clubs?page=1'), '/home/clubs?page=1', 'home.clubs'],
-  ])('%s', async (_label, href, route, state) => {
+    [
+      'the club directory with a page',
+      page('#/home/clubs?page=1'),
+      '/home/clubs?page=1',
+      'home.clubs',
+      'Lumora',
+    ],
+  ])('%s', async (_label, href, route, state, title) => {
     const h = await snsHarness({ href, answers: { 'SNS/GetInitData': INIT } });
+    // a shell that sends the member on starts a second state change
+    await h.flush();
     expect(h.route()).toBe(route);
     expect(h.s.$state.current.name).toBe(state);
-    expect(h.s.$rootScope.titleLabel).toBe('Lumora');
+    expect(h.s.$rootScope.titleLabel).toBe(title);
     const first = h.sent('SNS/GetInitData')[0];
     if (href.includes('AuthToken')) expect(first.headers).toMatchObject({ ApiKey: 'k', AuthToken: 't' });
   });
@@ -44,7 +66,8 @@ describe('the community start', () => {
       href: page('#/home/topics?AuthToken=t'),
       answers: { 'SNS/GetInitData': INIT },
     });
-    await vi.waitFor(() => expect(h.scopeOf('home.topics')?.prepared).toEqual({ ready: true, msg: '' }));
+    // the list loads once the loader is ready
+    await vi.waitFor(() => expect(h.sent('SNS/GetTopicsAfterModified')).toHaveLength(1));
     expect(h.sent('SNS/GetInitData')).toHaveLength(1);
     expect(h.sent('SNS/GetUserClubs')[0].search).toBe('?userId=35');
   });
@@ -61,7 +84,7 @@ describe('the community start', () => {
       { userId: 35 },
       ['SNS/GetInitData', 'SNS/GetInitData', 'SNS/GetUserClubs', 'SNS/GetUserClubs'],
     ],
-    ['home', {}, ['SNS/GetInitData', 'SNS/GetUserClubs']],
+    ['home', {}, ['SNS/GetInitData', 'SNS/GetUserClubs', 'SNS/GetTopicsAfterModified']],
     ['newtopic', { snsClubId: 3 }, []],
   ])('%s starts the loader as its screen does', async (state, params, paths) => {
     const h = await snsHarness({ href: page('#/main?AuthToken=t'), answers: { 'SNS/GetInitData': INIT } });

@@ -1,6 +1,6 @@
 import type { ScreenRegistry } from '../../platform/RouteView';
 import { StateScreens, type StateChange } from '../../platform/stateView';
-import { STATE_CHANGE_SUCCESS } from './routes';
+import { STATE_CHANGE_START, STATE_CHANGE_SUCCESS } from './routes';
 import type { SnsServices } from './services';
 
 /** The start step: the first title, before any screen sets its own. */
@@ -9,9 +9,10 @@ export function startStep(s: SnsServices): void {
 }
 
 /**
- * The screens of the route states. Every state change whose screens have
- * started is reported on the root scope as STATE_CHANGE_SUCCESS with
- * (toState, toParams, fromState, fromParams).
+ * The screens of the route states. Every state change is reported on the
+ * root scope as STATE_CHANGE_START when it starts (the screens being left
+ * still stand) and as STATE_CHANGE_SUCCESS once its screens have started,
+ * both with (toState, toParams, fromState, fromParams).
  */
 export function createSnsScreens(
   s: SnsServices,
@@ -24,5 +25,7 @@ export function createSnsScreens(
     services: s,
     onSuccess: (c: StateChange) =>
       s.$rootScope.$emit(STATE_CHANGE_SUCCESS, c.toState, c.toParams, c.fromState, c.fromParams),
+    onStart: (c: StateChange) =>
+      s.$rootScope.$emit(STATE_CHANGE_START, c.toState, c.toParams, c.fromState, c.fromParams),
   });
 }

@@ -12,24 +12,17 @@ type StartArgs = (s: SnsServices) => [userId?: string, forceRefresh?: boolean] |
 const userId = (s: SnsServices): string | undefined => s.$state.params.userId;
 
 /**
- * The screens' first step, how each calls the start-up loader: the all-topics,
- * club, topic and member-topic screens without arguments, the zone shell with
- * the member's id, the own zone and a member's clubs with the id and false, a
- * member's zone and the interaction feed with the id and true. The home shell,
- * shown without a tab, starts it as the all-topics tab it sends the member to.
+ * The first step of the screens not built yet, how each calls the start-up
+ * loader: the club directory without arguments, the zone shell with the
+ * member's id, the own zone and a member's clubs with the id and false, a
+ * member's zone and the interaction feed with the id and true.
  */
 const starts: Record<string, StartArgs | null> = {
-  HomeCtrl: (s) => (s.$state.current.name === 'home' ? [] : null),
-  TopicsCtrl: () => [],
   ClubsCtrl: () => [],
   MyZoneCtrl: (s) => [userId(s), false],
-  MainCtrl: null,
-  TopicCtrl: () => [],
-  ClubCtrl: () => [],
   ZoneCtrl: (s) => [userId(s)],
   ZoneProfileCtrl: (s) => [userId(s), true],
   ZoneClubsCtrl: (s) => [userId(s), false],
-  ZoneTopicsCtrl: () => [],
   ZoneActionsCtrl: (s) => [userId(s), true],
   TopicCreateCtrl: null,
 };

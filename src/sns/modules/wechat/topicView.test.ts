@@ -128,8 +128,8 @@ describe('topic card: votes', () => {
   });
 
   it.each([
-    ['a refusal', { status: 1, friendlyMessage: '已赞过' } as SnsAnswer],
-    ['a transport failure', 'fail' as SnsAnswer],
+    ['a refusal', { status: 1, friendlyMessage: '已赞过' } as ApiEnvelope | 'fail'],
+    ['a transport failure', 'fail' as ApiEnvelope | 'fail'],
   ])('after %s the marks stay and the member can vote again', async (_what, first) => {
     let calls = 0;
     const t = await cardOn({ answers: { 'SNS/VoteTopic': () => (calls++ === 0 ? first : OK) } });
