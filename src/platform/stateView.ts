@@ -97,7 +97,12 @@ export class StateScreens<S> {
     const wanted = keys.join('|');
     if (wanted === this.wanted) return;
     this.wanted = wanted;
-    this.o.onStart?.({ toState: state, toParams: params, fromState: this.last.state, fromParams: this.last.params });
+    this.o.onStart?.({
+      toState: state,
+      toParams: params,
+      fromState: this.last.state,
+      fromParams: this.last.params,
+    });
     this.pending = this.show(state, params, keys);
   }
 
