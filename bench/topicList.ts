@@ -29,7 +29,7 @@ const pages = (page: Page) => page.locator('[data-state="home.topics"] .subpage'
 /** Pulls up at the bottom until the list holds `wanted` pages; the most cards the page held. */
 async function readPages(page: Page, wanted: number): Promise<number> {
   let most = await cards(page);
-  for (let n = await pages(page); n < wanted; ) {
+  for (let n = await pages(page); n < wanted;) {
     await page.evaluate(() => {
       const el = document.querySelector<HTMLElement>('.ox-scroller-wrapper')!;
       el.scrollTop = el.scrollHeight;
@@ -88,7 +88,11 @@ function percentile(xs: number[], p: number): number {
 
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'lm-bench-topics-'));
-  const standin = await buildStandin({ dataDir: join(work, 'data'), distDir: resolve('dist'), noShell: true });
+  const standin = await buildStandin({
+    dataDir: join(work, 'data'),
+    distDir: resolve('dist'),
+    noShell: true,
+  });
   await standin.app.listen({ port: 0, host: '127.0.0.1' });
   const port = (standin.app.server.address() as { port: number }).port;
   const origin = `http://127.0.0.1:${port}`;
@@ -107,7 +111,11 @@ async function main(): Promise<void> {
       data: { phoneNum: '13800000002', password: 'lm123456' },
     });
     const { snsToken } = ((await login.json()) as { data: { snsToken: string } }).data;
-    const query = new URLSearchParams({ SnsEnv: `127.0.0.1:${port}`, ApiKey: DEFAULT_SNS_KEYS.shell, AuthToken: snsToken });
+    const query = new URLSearchParams({
+      SnsEnv: `127.0.0.1:${port}`,
+      ApiKey: DEFAULT_SNS_KEYS.shell,
+      AuthToken: snsToken,
+    });
     await page.goto(`${origin}/sns/index.html#/home/topics?${query}`);
     await page.locator('[data-testid="topic-card"]').first().waitFor();
     const mostWhileReading = await readPages(page, PAGES);
@@ -123,7 +131,9 @@ async function main(): Promise<void> {
     const framesOk = p95 <= P95_BUDGET_MS;
     failed = !cardsOk || !framesOk;
     console.log(`\nAll-topics list, ${PAGES} pages, Chromium, phone profile`);
-    console.log(`most topic cards in the page   ${mostCards} (<= ${MAX_CARDS}: ${cardsOk ? 'met' : 'MISSED'})`);
+    console.log(
+      `most topic cards in the page   ${mostCards} (<= ${MAX_CARDS}: ${cardsOk ? 'met' : 'MISSED'})`,
+    );
     console.log(
       `frame interval p95, CPU 4x     ${p95.toFixed(1)} ms over ${intervals.length} frames (<= ${P95_BUDGET_MS} ms: ${framesOk ? 'met' : 'MISSED'})\n`,
     );

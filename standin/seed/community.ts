@@ -4,6 +4,7 @@ import { addReply, addTopic, addVote } from '../server/families/community';
 import { storePicture } from '../server/pictures';
 import { landscape } from './pictures';
 import { seedViewerTopics } from './viewerTopics';
+import { seedArchiveTopics } from './communityArchive';
 
 /*
  * The community's demo data: eight clubs, forty topics with emoticons, pictures and long texts,
@@ -183,6 +184,9 @@ export async function seedCommunity(ctx: StandinContext): Promise<void> {
     follow.run(u, clubIds[i % 8], now - 10 * 24 * HOUR);
     follow.run(u, clubIds[(i + 3) % 8], now - 9 * 24 * HOUR);
   });
+
+  // older topics first, so that they stand below the forty newest
+  await seedArchiveTopics(ctx, { clubIds, members: others, newest: now - 81 * HOUR });
 
   // the topics, oldest first, two hours apart; the newest an hour ago
   const topics: { id: number; author: number; at: number }[] = [];

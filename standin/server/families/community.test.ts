@@ -16,12 +16,13 @@ import { freshStandin } from '../testing';
 import { DEFAULT_SNS_KEYS, describeTime, NOT_SIGNED_IN } from './community';
 import { OWN_PHONE } from '../../seed/community';
 import { VIEWER_TOPICS } from '../../seed/viewerTopics';
+import { ARCHIVE_TOPICS } from '../../seed/communityArchive';
 import { BIG_CLUB, BIG_CLUB_TOPICS, BUSY_TOPIC_REPLIES } from '../../seed/earlierClub';
 
 type Fresh = Awaited<ReturnType<typeof freshStandin>>;
 
 /** The community's forty, the viewer's picture topics and the big club of the earlier screens. */
-const TOPICS = 40 + VIEWER_TOPICS.length + BIG_CLUB_TOPICS;
+const TOPICS = 40 + VIEWER_TOPICS.length + BIG_CLUB_TOPICS + ARCHIVE_TOPICS;
 
 interface SnsCall {
   token?: string;
@@ -153,7 +154,7 @@ describe('the seed', () => {
     );
   });
 
-  it('eight clubs and the big club with icons, ranked by topics; forty topics with 0 to 4 pictures and emoticons, the picture topics of the viewer and the big club', async () => {
+  it('nine clubs with icons, ranked by topics, each of 3 pages or more; forty pages of topics with 0 to 11 pictures and emoticons, the picture topics of the viewer and the big club', async () => {
     const ranking = (
       await sns<ClubRanking>(s, 'GET', 'SNS/GetClubs', {
         query: { page: 1, sortClubOption: 1, countPerPage: 100 },
@@ -163,7 +164,8 @@ describe('the seed', () => {
     const counts = ranking.clubs.map((c) => c.topicCount ?? 0);
     expect([...counts].sort((a, b) => b - a)).toEqual(counts);
     expect(counts.reduce((a, b) => a + b, 0)).toBe(TOPICS);
-    expect(ranking.clubs[0]).toMatchObject({ name: BIG_CLUB, topicCount: BIG_CLUB_TOPICS });
+    expect(ranking.clubs.find((c) => c.name === BIG_CLUB)).toMatchObject({ topicCount: BIG_CLUB_TOPICS });
+    expect(counts.every((n) => n >= 15)).toBe(true);
     const all: Topic[] = [];
     let cursor = '';
     for (;;) {
@@ -177,16 +179,22 @@ describe('the seed', () => {
       cursor = String(page.topics[page.topics.length - 1].modifiedDecimal);
     }
     expect(all).toHaveLength(TOPICS);
+    expect(TOPICS).toBe(200);
     // newest first, each page strictly older than the cursor
     const seq = all.map((t) => Number(t.modifiedDecimal));
     expect(seq).toEqual([...seq].sort((a, b) => b - a));
     expect(new Set(seq).size).toBe(TOPICS);
-    // and the viewer's topics with 1, 3, 10 and 11
-    expect(new Set(all.map((t) => t.images.length))).toEqual(new Set([0, 1, 2, 3, 4, 10, 11]));
+    // 5 to 9 in the older topics, and the viewer's topics with 10 and 11
+    expect(new Set(all.map((t) => t.images.length))).toEqual(new Set([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]));
     // the big club's topics are the oldest; its newest has 25 replies
     const big = all.slice(TOPICS - BIG_CLUB_TOPICS);
     expect(big.every((t) => t.club.name === BIG_CLUB)).toBe(true);
     expect(big[0].replyCount).toBe(BUSY_TOPIC_REPLIES);
+    // replies by the topic's author and to other replies, three in all
+    const three = all.filter((t) => t.replyCount === 3);
+    expect(three.length).toBeGreaterThan(0);
+    expect(three.some((t) => t.partReplies.some((r) => r.user.userId === t.user.userId))).toBe(true);
+    expect(three.some((t) => t.partReplies.some((r) => r.toUser))).toBe(true);
     expect(all.some((t) => /\[[^\]]+\]/.test(t.content))).toBe(true);
     expect(all.filter((t) => t.content.length > 150).length).toBeGreaterThanOrEqual(5);
     const busy = all.filter((t) => t.replyCount > 3);
