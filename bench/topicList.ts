@@ -9,13 +9,14 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildStandin } from '../standin/server/app';
 import { DEFAULT_SNS_KEYS } from '../standin/server/families/community';
-import { ANDROID_UA, CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+import { CPU_SLOWDOWN, PHONE } from './phone';
 
 const PAGES = 40;
 const MAX_CARDS = 20;
 const P95_BUDGET_MS = 50;
-/** px the list moves per frame while scrolling */
-const STEP_PX = 90;
+/** How fast the list is scrolled, px/s: a brisk scroll through a list (40 px a frame at 60 Hz). */
+const SPEED_PX_S = 2400;
 
 interface BenchWindow {
   __lumoraSns: {
@@ -50,34 +51,37 @@ async function readPages(page: Page, wanted: number): Promise<number> {
   return most;
 }
 
-/** Scrolls the list to its end and back to the top, a step a frame; the intervals between frames. */
-function scrollRoundTrip(page: Page, step: number): Promise<{ intervals: number[]; most: number }> {
+/** Scrolls the list to its end and back to the top at `speed` px/s; the intervals between frames. */
+function scrollRoundTrip(page: Page, speed: number): Promise<{ intervals: number[]; most: number }> {
   return page.evaluate(
-    (px) =>
+    (pxPerMs) =>
       new Promise<{ intervals: number[]; most: number }>((done) => {
         const el = document.querySelector<HTMLElement>('.ox-scroller-wrapper')!;
         el.scrollTop = 1;
         const intervals: number[] = [];
         let most = 0;
         let last = 0;
+        let y = 1;
         let down = true;
         const frame = (t: number) => {
-          if (last) intervals.push(t - last);
+          const dt = last ? t - last : 1000 / 60;
+          if (last) intervals.push(dt);
           last = t;
           most = Math.max(most, document.querySelectorAll('[data-testid="topic-card"]').length);
           const end = el.scrollHeight - el.clientHeight;
           if (down) {
-            el.scrollTop = Math.min(end, el.scrollTop + px);
-            if (el.scrollTop >= end - 1) down = false;
+            y = Math.min(end, y + pxPerMs * dt);
+            if (y >= end - 1) down = false;
           } else {
-            el.scrollTop = Math.max(0, el.scrollTop - px);
-            if (el.scrollTop <= 1) return done({ intervals, most });
+            y = Math.max(1, y - pxPerMs * dt);
           }
+          el.scrollTop = y;
+          if (!down && y <= 1) return done({ intervals, most });
           requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
       }),
-    step,
+    speed / 1000,
   );
 }
 
@@ -97,15 +101,10 @@ async function main(): Promise<void> {
   const port = (standin.app.server.address() as { port: number }).port;
   const origin = `http://127.0.0.1:${port}`;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  let failed = false;
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 667 },
-      isMobile: true,
-      hasTouch: true,
-      userAgent: ANDROID_UA,
-      deviceScaleFactor: 2,
-    });
+    const context = await browser.newContext(PHONE);
+    // the functions handed to the page keep their names through the script runner's helper
+    await context.addInitScript('window.__name = (f) => f');
     const page = await context.newPage();
     const login = await page.request.post(`${origin}/api/v1/user/login`, {
       data: { phoneNum: '13800000002', password: 'lm123456' },
@@ -121,21 +120,23 @@ async function main(): Promise<void> {
     const mostWhileReading = await readPages(page, PAGES);
 
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const { intervals, most } = await scrollRoundTrip(page, STEP_PX);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const { intervals, most } = await scrollRoundTrip(page, SPEED_PX_S);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const mostCards = Math.max(mostWhileReading, most);
     const p95 = percentile(intervals, 95);
 
     const cardsOk = mostCards <= MAX_CARDS;
     const framesOk = p95 <= P95_BUDGET_MS;
-    failed = !cardsOk || !framesOk;
-    console.log(`\nAll-topics list, ${PAGES} pages, Chromium, phone profile`);
+    if (!cardsOk || !framesOk) process.exitCode = 1;
+    console.log(
+      `\nAll-topics list, ${PAGES} pages, Chromium, phone profile, CPU ${CPU_SLOWDOWN}x slower while scrolling`,
+    );
     console.log(
       `most topic cards in the page   ${mostCards} (<= ${MAX_CARDS}: ${cardsOk ? 'met' : 'MISSED'})`,
     );
     console.log(
-      `frame interval p95, CPU 4x     ${p95.toFixed(1)} ms over ${intervals.length} frames (<= ${P95_BUDGET_MS} ms: ${framesOk ? 'met' : 'MISSED'})\n`,
+      `frame interval p95             ${p95.toFixed(1)} ms over ${intervals.length} frames at ${SPEED_PX_S} px/s (<= ${P95_BUDGET_MS} ms: ${framesOk ? 'met' : 'MISSED'}); longest ${Math.max(...intervals).toFixed(0)} ms\n`,
     );
     await context.close();
   } finally {
@@ -143,7 +144,6 @@ async function main(): Promise<void> {
     await standin.app.close();
     rmSync(work, { recursive: true, force: true });
   }
-  if (failed) process.exitCode = 1;
 }
 
 await main();

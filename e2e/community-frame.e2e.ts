@@ -41,7 +41,8 @@ test.describe('community frame', () => {
   }) => {
     await openCommunity(page, standin, '#/main/topic?snsTopicId=7');
     const header = page.getByTestId('sns-header');
-    await expect(header).toContainText('Lumora');
+    // the main shell's title
+    await expect(header).toContainText('微社区');
     await expect(header.getByRole('button', { name: '返回' })).toBeVisible();
     await expect(page.locator('[data-state="main.topic"]')).toBeAttached();
 

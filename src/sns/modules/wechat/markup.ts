@@ -1,8 +1,10 @@
 import type { Directive } from 'vue';
+import type { EmoticonCodec } from '../../../social/emoticons/codec';
+import { emoticonMarkup } from '../../../social/emoticons/markup';
 
 /**
- * `v-markup="markup"`: shows markup that `emoticonMarkup` of the emoticon kit made (escaped, codes
- * replaced, sanitised to emoticon elements), at once, so the card can measure its text right after.
+ * `v-markup="markup"`: shows markup that `textMarkup` made (escaped, codes replaced, sanitised to
+ * emoticon elements), at once, so the card can measure its text right after.
  */
 export const vMarkup: Directive<HTMLElement, string> = {
   mounted: (el, { value }) => {
@@ -18,3 +20,25 @@ export const cssUrl = (address: string | null | undefined): string =>
   address
     ? `url("${address.replace(/["\\\n\r\f]/g, (c) => '\\' + c.charCodeAt(0).toString(16) + ' ')}")`
     : 'none';
+
+/** The most texts whose markup is kept. */
+const KEPT_MARKUP = 600;
+
+const kept = new WeakMap<EmoticonCodec, Map<string, string>>();
+
+/**
+ * `emoticonMarkup` of the emoticon kit, kept by text for the page's codec: a list that moves its
+ * window builds the same cards again, and sanitising is the dearest part of drawing one.
+ */
+export function textMarkup(emoticons: EmoticonCodec, text: string | null | undefined): string {
+  if (!text) return '';
+  let texts = kept.get(emoticons);
+  if (!texts) kept.set(emoticons, (texts = new Map()));
+  let markup = texts.get(text);
+  if (markup === undefined) {
+    if (texts.size >= KEPT_MARKUP) texts.clear();
+    markup = emoticonMarkup(emoticons, text);
+    texts.set(text, markup);
+  }
+  return markup;
+}

@@ -99,8 +99,8 @@ describe('topic card: the text', () => {
 
 describe('topic card: votes', () => {
   it.each([
-    ['topic', topicRecord(7), 'SNS/VoteTopic', { isSupport: true, snsTopicId: 7, snsReplyId: '' }],
-    ['reply', replyRecord(31, 7), 'SNS/VoteReply', { isSupport: true, snsTopicId: '', snsReplyId: 31 }],
+    ['topic', topicRecord(7), 'SNS/VoteTopic', { isSupport: true, snsTopicId: '7', snsReplyId: '' }],
+    ['reply', replyRecord(31, 7), 'SNS/VoteReply', { isSupport: true, snsTopicId: '', snsReplyId: '31' }],
   ])('a vote for a %s sends its body in order to its operation', async (type, target, path, body) => {
     const t = await cardOn({ answers: { [path]: OK } });
     t.widget(type).vote(target);
@@ -225,7 +225,7 @@ describe('topic card: delete and report', () => {
     t.h.s.oxDialog.updateSelectedOption(1);
     t.h.s.oxDialog.confirm();
     await settle();
-    expect(t.h.sent('SNS/ReportTopic')[0].body).toEqual({ snsTopicId: 7, snsReportReasonId: '1' });
+    expect(t.h.sent('SNS/ReportTopic')[0].body).toEqual({ snsTopicId: '7', snsReportReasonId: '1' });
     expect(t.card.noticeMessage).toBe('');
   });
 
@@ -434,5 +434,33 @@ describe('topic card page', () => {
     expect(page.findAll('[data-testid="reply-line"] [data-testid="vote"]')).toHaveLength(3);
     const bare = mountCard(h, topicRecord(8, { replyCount: 3, partReplies: replies }));
     expect(bare.text()).not.toContain('查看全部');
+  });
+
+  it('on the topic page a tap on the third picture opens the viewer at 2 with every picture; in a list the strip opens the topic', async () => {
+    const h = await snsHarness({ screens: false });
+    const images = ['a', 'b', 'c', 'd'].map((n) => ({
+      imgUrl: `/files/${n}.jpg`,
+      imgUrl_320_240: `/files/${n}_t.jpg`,
+    }));
+    const opened: unknown[] = [];
+    h.s.oxEvent.on('SHOW_SILDER_EVENT', (e) => opened.push(e.data));
+    const page = mountCard(h, topicRecord(7, { images }), 'detail');
+    await page.findAll('[data-testid="topic-pictures"] img')[2].trigger('click');
+    expect(opened).toEqual([{ images, index: 2 }]);
+    const list = mountCard(h, topicRecord(7, { images }));
+    expect(list.findAll('.thumb')).toHaveLength(4);
+    await list.get('[data-testid="topic-pictures"]').trigger('click');
+    await h.flush();
+    expect(h.route()).toBe('/main/topic?cacheId=home&snsTopicId=7&snsClubId=5');
+  });
+
+  it('a vote count that is missing shows 0, and the voted mark sends nothing', async () => {
+    const h = await snsHarness({ screens: false });
+    const w = mountCard(h, topicRecord(7, { supportCount: undefined as unknown as number }));
+    expect(w.get('[data-type="topic"] [data-testid="vote"]').text()).toBe('0');
+    const voted = mountCard(h, topicRecord(8, { isVotedByLoginUser: true, supportCount: 4 }));
+    await voted.get('[data-type="topic"] [data-testid="voted"]').trigger('click');
+    await h.flush();
+    expect(h.sent('SNS/VoteTopic')).toHaveLength(0);
   });
 });

@@ -70,15 +70,18 @@ export type TopicViewServices = Pick<
   | 'i18n'
 >;
 
-/** The Vote body for a target, in its order: the topic's id or the reply's, the other empty. */
+/** An id as the server takes it back: its text form. */
+const idText = (id: Id | null | undefined): string => (id === undefined || id === null ? '' : String(id));
+
+/** The Vote body for a target, in its order: the topic's id or the reply's as text, the other empty. */
 export function voteBody(
   target: Partial<Pick<Topic, 'snsTopicId'> & Pick<Reply, 'snsReplyId'>>,
   type: string,
 ): Vote {
   return {
     isSupport: true,
-    snsTopicId: type === 'topic' ? (target.snsTopicId ?? '') : '',
-    snsReplyId: type === 'reply' ? (target.snsReplyId ?? '') : '',
+    snsTopicId: type === 'topic' ? idText(target.snsTopicId) : '',
+    snsReplyId: type === 'reply' ? idText(target.snsReplyId) : '',
   };
 }
 
@@ -201,7 +204,11 @@ export function OxTopicViewCtrl(
       options,
       callback: (close, selected) =>
         send(
-          () => s.snsService.reportTopic({ snsTopicId: t.snsTopicId, snsReportReasonId: String(selected) }),
+          () =>
+            s.snsService.reportTopic({
+              snsTopicId: idText(t.snsTopicId),
+              snsReportReasonId: String(selected),
+            }),
           close,
           refused,
         ),
