@@ -173,6 +173,7 @@ test.describe('community topics', () => {
     standin,
   }) => {
     await openSignedIn(page, standin, '/home/topics');
+    await readPages(page, 2);
     const own = cards(page).filter({ hasText: OWN_NAME }).first();
     const text = await own.getByTestId('topic-text').textContent();
     await menuOf(own).click();

@@ -181,7 +181,7 @@ describe('topic card: delete and report', () => {
     ['RemoveTopic', 'removeTopic', 'fail', '网络连接失败，请稍后重试'],
     ['ReportTopic', 'reportTopic', 'fail', '网络连接失败，请稍后重试'],
   ] as const)(
-    'a %s answered with %j shows "%s" in the card\'s notice, reloads nothing and frees the card',
+    '%s by %s answered with %j shows "%s" in the card\'s notice, reloads nothing and frees the card',
     async (op, action, answer, shown) => {
       let calls = 0;
       const t = await cardOn({ answers: { [`SNS/${op}`]: () => (calls++ === 0 ? answer : OK) } });

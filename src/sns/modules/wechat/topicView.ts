@@ -70,18 +70,15 @@ export type TopicViewServices = Pick<
   | 'i18n'
 >;
 
-/** An id as the server takes it back: its text form. */
-const idText = (id: Id | null | undefined): string => (id === undefined || id === null ? '' : String(id));
-
-/** The Vote body for a target, in its order: the topic's id or the reply's as text, the other empty. */
+/** The Vote body for a target, in its order: the topic's id or the reply's, the other empty. */
 export function voteBody(
   target: Partial<Pick<Topic, 'snsTopicId'> & Pick<Reply, 'snsReplyId'>>,
   type: string,
 ): Vote {
   return {
     isSupport: true,
-    snsTopicId: type === 'topic' ? idText(target.snsTopicId) : '',
-    snsReplyId: type === 'reply' ? idText(target.snsReplyId) : '',
+    snsTopicId: type === 'topic' ? (target.snsTopicId ?? '') : '',
+    snsReplyId: type === 'reply' ? (target.snsReplyId ?? '') : '',
   };
 }
 
@@ -206,7 +203,7 @@ export function OxTopicViewCtrl(
         send(
           () =>
             s.snsService.reportTopic({
-              snsTopicId: idText(t.snsTopicId),
+              snsTopicId: t.snsTopicId,
               snsReportReasonId: String(selected),
             }),
           close,
