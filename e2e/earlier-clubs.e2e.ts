@@ -132,6 +132,23 @@ test('clubs: all topics, the clubs, and a search that keeps its key whole', asyn
   await expect(page.getByPlaceholder('搜索社区')).toHaveCount(0);
 });
 
+test('the ranking: ten clubs at most in answer order, a tap opens a club', async ({ page, standin }) => {
+  await signIn(page, standin);
+  const [sent] = await Promise.all([page.waitForRequest(api('SNS/GetClubs')), routeTo(page, '/rank')]);
+  expect(new URL(sent.url()).search).toBe('?page=1&countPerPage=10&sortClubOption=1');
+  await expect(page.locator('.mc-title')).toHaveText('微社区');
+  await expect(page.getByText('微社区排行')).toBeVisible();
+  const rows = page.getByTestId('rank-row');
+  await expect(rows.first()).toBeVisible();
+  const count = await rows.count();
+  expect(count).toBeLessThanOrEqual(10);
+  await expect(rows.locator('.rank-pos')).toHaveText(Array.from({ length: count }, (_, i) => String(i + 1)));
+  await rows.filter({ hasText: BIG_CLUB }).getByRole('button').click();
+  await expect(page.locator('.mc-title')).toHaveText('在线咨询');
+  await expect(cards(page)).toHaveCount(10);
+  expect(await hash(page)).toMatch(/^#\/club\/\d+/);
+});
+
 test('a club: its pages by pulls at the end, then the last-page notice', async ({ page, standin }) => {
   await signIn(page, standin);
   const pages = counter(page, 'SNS/GetTopicsAfterModified');

@@ -68,4 +68,17 @@ describe('Scope', () => {
     root.$emit('x');
     expect(root.n).toBe(1);
   });
+
+  it('dropping every listener of an event leaves the others and later ones', () => {
+    const root = Scope.createRoot({ seen: [] as string[] });
+    const offA = root.$on('x', () => root.seen.push('a'));
+    root.$on('x', () => root.seen.push('b'));
+    root.$on('y', () => root.seen.push('y'));
+    root.$offAll('x');
+    root.$on('x', () => root.seen.push('c'));
+    offA();
+    root.$emit('x');
+    root.$emit('y');
+    expect(root.seen).toEqual(['c', 'y']);
+  });
 });

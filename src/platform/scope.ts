@@ -68,6 +68,11 @@ export class Scope {
     };
   }
 
+  /** Drops every listener of the event on this scope, whoever attached it. */
+  $offAll(name: string): void {
+    this.$$.listeners.delete(name);
+  }
+
   /** Raises an event here and then on every ancestor up to the root. */
   $emit(name: string, ...args: unknown[]): ScopeEvent {
     let stopped = false;

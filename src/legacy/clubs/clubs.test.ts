@@ -197,6 +197,21 @@ describe('clubs screen', () => {
     expect(h.s.$rootScope.isPending).toBe(false);
   });
 
+  it('a search still awaited when the screen ends leaves no spinner behind', async () => {
+    const search = later();
+    const { h, scope, root } = await clubsScreen({ answers: { 'SNS/SearchClubs': search.answer } });
+    const done = scope.submitSearch('社区');
+    await h.flush();
+    expect(root.isPending).toBe(true);
+    scope.$destroy();
+    expect(root.isPending).toBe(false);
+    // the next screen's spinner is its own
+    root.isPending = true;
+    search.release(0, ok(clubs(7)));
+    await done;
+    expect([root.isPending, scope.showSearchResult]).toEqual([true, false]);
+  });
+
   it('a tap on a club opens its page', async () => {
     const { h, scope } = await clubsScreen({ routes: testRoutes, route: '/clubs' });
     scope.gotoClub(5);
@@ -263,6 +278,37 @@ describe('club screen', () => {
     h.s.$rootScope.$emit(REFRESH_TITLES_EVENT, 5);
     await h.flush();
     expect(h.sent(TOPICS).map((r) => r.query.snsClubId)).toEqual(['3', '4', '4', '4']);
+  });
+});
+
+describe('pull events', () => {
+  it('the list screen started last answers them alone, whatever listened before', async () => {
+    const h = await mainHarness({
+      routes: testRoutes,
+      answers: {
+        'SNS/GetClubs': ok({ clubs: [] }),
+        'SNS/GetClub': ok({}),
+        [TOPICS]: topicServer(12),
+      },
+    });
+    const earlier: string[] = [];
+    h.s.$rootScope.$on(REFRESH_TITLES_EVENT, () => earlier.push('refresh'));
+    h.s.$rootScope.$on(LOAD_MORE_TITLES_EVENT, () => earlier.push('more'));
+    const all = h.s.$rootScope.$new() as ClubsScope;
+    ClubsController(all, h.s);
+    await h.flush();
+    // a club screen opened over the clubs screen, which has not ended
+    await clubScreen(h, '4');
+    h.s.$rootScope.$emit(REFRESH_TITLES_EVENT);
+    await pullUp(h);
+    expect(earlier).toEqual([]);
+    expect(h.sent(TOPICS).map((r) => [r.query.snsClubId, r.query.modifiedDecimal])).toEqual([
+      ['', ''],
+      ['4', ''],
+      ['4', ''],
+      ['4', '9990'],
+    ]);
+    expect(all.topics).toHaveLength(10);
   });
 });
 

@@ -84,6 +84,9 @@ function topicPaging(scope: TopicListScope, s: MainServices, snsClubId: Id) {
     }
   };
 
+  // the list shown last answers the pull events alone, whatever listened before
+  root.$offAll(REFRESH_TITLES_EVENT);
+  root.$offAll(LOAD_MORE_TITLES_EVENT);
   onAppEvent(scope, REFRESH_TITLES_EVENT, () => void firstPage());
   onAppEvent(scope, LOAD_MORE_TITLES_EVENT, () => void nextPage());
 
@@ -169,10 +172,18 @@ export function ClubsController($scope: MainScope<Partial<ClubsFields>>, s: Main
     scope.searchOption = '';
   };
 
+  // a search still awaited when the screen ends leaves no spinner to the next one
+  let searching = 0;
+  scope.$onDestroy(() => {
+    if (searching > 0) root.isPending = false;
+  });
+
   scope.submitSearch = async (searchKey) => {
     if (!searchKey) return;
     root.isPending = true;
+    searching += 1;
     const answer = await sns.searchClubs({ searchKey });
+    searching -= 1;
     if (scope.$destroyed) return;
     root.isPending = false;
     if (answer.status !== ApiStatus.ok) return;

@@ -136,6 +136,30 @@ describe('topic composer', () => {
   });
 });
 
+describe('topic composer opened again', () => {
+  it('removes the listener pair of the one before, so a reported picture is attached once', async () => {
+    const { h, scope: first } = await composer();
+    const second = await composerOn(h);
+    raiseDocumentEvent(h.s.document, FILE_UPLOADED_EVENT, picture(7));
+    expect([first.uploadedImages, second.uploadedImages]).toEqual([[], [picture(7)]]);
+  });
+
+  it('a pick still awaited when the composer ends leaves no spinner behind', async () => {
+    const { h, scope } = await composer();
+    scope.addFile();
+    expect(h.s.$rootScope.isPending).toBe(true);
+    scope.$destroy();
+    expect(h.s.$rootScope.isPending).toBe(false);
+    // a composer left after its pick arrived ends nobody's spinner
+    const again = await composerOn(h);
+    again.addFile();
+    raiseDocumentEvent(h.s.document, FILE_UPLOAD_CANCEL_EVENT, {});
+    h.s.$rootScope.isPending = true;
+    again.$destroy();
+    expect(h.s.$rootScope.isPending).toBe(true);
+  });
+});
+
 describe('new-topic controls', () => {
   it('the earlier footer "发话题" opens the composer for the club of the address', async () => {
     const { h } = await composer();

@@ -30,6 +30,9 @@ export interface CreateTopicFields {
 
 export type CreateTopicScope = MainScope<CreateTopicFields>;
 
+/** Removes the listener pair of the composer opened last on a page. */
+const composerListeners = new WeakMap<Document, () => void>();
+
 /** The composer of a new topic in one club: a text and pictures from the shell, then the club in its place. */
 export function CreateTopicController($scope: MainScope<Partial<CreateTopicFields>>, s: MainServices): void {
   const scope = $scope as CreateTopicScope;
@@ -41,19 +44,32 @@ export function CreateTopicController($scope: MainScope<Partial<CreateTopicField
   root.canCreateTopic = false;
   Object.assign(scope, { uploadedImages: [], topicValue: '', topicTitle: '', isSending: false });
 
-  // the pair goes with the composer, so an earlier composer's never attaches a picture twice
-  onDocumentEventWhile<UploadResult>(scope, s.document, FILE_UPLOADED_EVENT, (image) => {
-    root.isPending = false;
-    if (image) scope.uploadedImages.push(image);
-  });
-  onDocumentEventWhile(scope, s.document, FILE_UPLOAD_CANCEL_EVENT, () => {
-    root.isPending = false;
+  // one pair at a time: a new composer first removes the one before, and the pair goes with its
+  // composer, so a reported picture is attached once
+  composerListeners.get(s.document)?.();
+  let awaitingPick = false;
+  const offs = [
+    onDocumentEventWhile<UploadResult>(scope, s.document, FILE_UPLOADED_EVENT, (image) => {
+      awaitingPick = false;
+      root.isPending = false;
+      if (image) scope.uploadedImages.push(image);
+    }),
+    onDocumentEventWhile(scope, s.document, FILE_UPLOAD_CANCEL_EVENT, () => {
+      awaitingPick = false;
+      root.isPending = false;
+    }),
+  ];
+  composerListeners.set(s.document, () => offs.forEach((off) => off()));
+  // the report of a pick still awaited would come to no listener: the spinner goes with the composer
+  scope.$onDestroy(() => {
+    if (awaitingPick) root.isPending = false;
   });
 
   scope.canSend = () => scope.topicValue.length > 0 || scope.uploadedImages.length > 0;
 
   scope.addFile = () => {
     root.isPending = true;
+    awaitingPick = true;
     // no type: the shell uploads a topic picture; iOS gets the command alone
     const sent = s.native.send({
       cmd: 'uploadImage',
@@ -62,7 +78,10 @@ export function CreateTopicController($scope: MainScope<Partial<CreateTopicField
         ? 'try to call ios native to add topic image'
         : 'try to call android native to add topic image',
     });
-    if (!sent) reportNoBridge(s);
+    if (!sent) {
+      awaitingPick = false;
+      reportNoBridge(s);
+    }
   };
 
   scope.removeImage = (index) => {
