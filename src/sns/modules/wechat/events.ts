@@ -4,6 +4,8 @@
  */
 
 export { EMOJI_DISPLAY_UPDATE_EVENT } from '../../../frame/events';
+/** Bus: open the full-screen image viewer; data: {images: TopicImage[], index}. */
+export { SHOW_SILDER_EVENT } from './sliderModal/oxSliderModal';
 
 /**
  * Upward events of the card widgets (and, for ADD_REPLY, also a bus event of the main shell's
@@ -33,8 +35,6 @@ export const REFRESH_TITLES_EVENT = 'REFRESH_TITLES_EVENT';
 export const TOPIC_CONTENT_UPDATED_EVENT = 'TOPIC_CONTENT_UPDATED_EVENT';
 /** Bus: the main shell's notice; data: {message, nls}. */
 export const SHOW_NOTIFICATION_EVENT = 'SHOW_NOTIFICATION_EVENT';
-/** Bus: open the full-screen image viewer; data: {images: TopicImage[], index}. */
-export const SHOW_SILDER_EVENT = 'SHOW_SILDER_EVENT';
 /** Upward event from a zone child to the zone shell once its data are in; data: the member's id. */
 export const USER_UPDATED_EVENT = 'USER_UPDATED_EVENT';
 
