@@ -84,10 +84,15 @@ export async function snsHarness(o: SnsHarnessOptions = {}) {
   const href = o.href ?? 'http://app.example/sns/index.html#/home';
   const hash = href.indexOf('#');
   const history = createMemoryHistory(hash < 0 ? '/' : href.slice(hash + 1) || '/');
+  // full page loads that the page asked for, in order
+  const pageLoads: string[] = [];
   const location = {
     host: new URL(href).host,
     get href(): string {
       return href.slice(0, hash < 0 ? href.length : hash) + '#' + history.location();
+    },
+    set href(to: string) {
+      pageLoads.push(to);
     },
   };
   const win = {
@@ -124,6 +129,7 @@ export async function snsHarness(o: SnsHarnessOptions = {}) {
     s,
     storage,
     requests,
+    pageLoads,
     screens,
     flush,
     /** sets or replaces the answer of a path */

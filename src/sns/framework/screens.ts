@@ -16,28 +16,8 @@ const pages = import.meta.glob<Component>(
   },
 );
 
-/**
- * The registered screen controllers by name, each loading with its own code.
- * A screen's module replaces its entry here when it is built.
- */
+/** The registered screen controllers by name, each loading with its own code. */
 export const controllers: Record<string, Loader> = {};
-
-const startOnly =
-  (name: string): Loader =>
-  () =>
-    import('../modules/wechat/startOnly').then((m) => m.startOnlyControllers[name]);
-
-for (const name of [
-  'ClubsCtrl',
-  'MyZoneCtrl',
-  'ZoneCtrl',
-  'ZoneProfileCtrl',
-  'ZoneClubsCtrl',
-  'ZoneActionsCtrl',
-  'TopicCreateCtrl',
-]) {
-  controllers[name] = startOnly(name);
-}
 
 // the home and main shells, the topic page and the three topic lists
 controllers.HomeCtrl = () => import('../modules/wechat/shells').then((m) => m.HomeCtrl);
@@ -46,6 +26,14 @@ controllers.TopicCtrl = () => import('../modules/wechat/topic').then((m) => m.To
 controllers.TopicsCtrl = () => import('../modules/wechat/topics').then((m) => m.TopicsCtrl);
 controllers.ClubCtrl = () => import('../modules/wechat/club').then((m) => (scope, s) => m.ClubCtrl(scope, s));
 controllers.ZoneTopicsCtrl = () => import('../modules/wechat/zoneTopics').then((m) => m.ZoneTopicsCtrl);
+
+// the clubs tab, the member zone and the interaction feed
+controllers.ClubsCtrl = () => import('../modules/wechat/clubs').then((m) => m.ClubsCtrl);
+controllers.ZoneCtrl = () => import('../modules/wechat/zone').then((m) => m.ZoneCtrl);
+controllers.ZoneProfileCtrl = () => import('../modules/wechat/zone').then((m) => m.ZoneProfileCtrl);
+controllers.MyZoneCtrl = () => import('../modules/wechat/zone').then((m) => m.MyZoneCtrl);
+controllers.ZoneClubsCtrl = () => import('../modules/wechat/zone').then((m) => m.ZoneClubsCtrl);
+controllers.ZoneActionsCtrl = () => import('../modules/wechat/zoneActions').then((m) => m.ZoneActionsCtrl);
 
 export const snsScreens: ScreenRegistry<SnsServices> = {
   // a state's page path names its template under sns/ ("modules/wechat/views/home")

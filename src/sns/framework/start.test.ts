@@ -90,7 +90,9 @@ describe('the community start', () => {
     const h = await snsHarness({ href: page('#/main?AuthToken=t'), answers: { 'SNS/GetInitData': INIT } });
     await h.go(state, params);
     await flushPromises();
-    expect(h.requests.map((r) => r.path).filter((p) => !p.startsWith('Enum/'))).toEqual(paths);
+    // the loader's own requests; the screens' data follow them
+    const loader = ['SNS/GetInitData', 'SNS/GetUserClubs', 'User/GetSummaryProfile'];
+    expect(h.requests.map((r) => r.path).filter((p) => loader.includes(p))).toEqual(paths);
   });
 
   it('reports every state change on the root scope once its screens have started', async () => {
