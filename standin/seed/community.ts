@@ -7,9 +7,10 @@ import { seedViewerTopics } from './viewerTopics';
 import { seedArchiveTopics } from './communityArchive';
 
 /*
- * The community's demo data: eight clubs, forty topics with emoticons, pictures and long texts,
- * replies and answers, votes, and for 13800000002 followed clubs, own topics and twelve
- * interaction messages of all four kinds.
+ * The community's demo data: eight clubs (some named with Latin letters), forty topics with
+ * emoticons, pictures and long texts, replies and answers, votes, and for 13800000002 followed
+ * clubs, own topics and twelve interaction messages of all four kinds. One member of the
+ * community has no gender given.
  */
 
 export const SEED_REPORT_REASONS = ['广告营销', '色情低俗', '人身攻击', '虚假信息', '其他'];
@@ -56,7 +57,7 @@ export const SEED_CLUBS: readonly SeedClub[] = [
     ],
   },
   {
-    name: '摄影同好',
+    name: 'Photo Lab 摄影同好',
     recommended: false,
     texts: [
       '清晨的湖边，等了一个小时才等到这束光[酷]',
@@ -67,7 +68,7 @@ export const SEED_CLUBS: readonly SeedClub[] = [
     ],
   },
   {
-    name: '旅行日记',
+    name: 'Asia 旅行日记',
     recommended: false,
     texts: [
       '大理的云真的低得伸手就能摸到[太阳]',
@@ -78,7 +79,7 @@ export const SEED_CLUBS: readonly SeedClub[] = [
     ],
   },
   {
-    name: '健身打卡',
+    name: 'Fitness Club',
     recommended: true,
     texts: [
       '打卡第三十天，体重降了四公斤[强][强]',
@@ -89,7 +90,7 @@ export const SEED_CLUBS: readonly SeedClub[] = [
     ],
   },
   {
-    name: '电影分享',
+    name: 'Cinema Time',
     recommended: false,
     texts: [
       '刚看完一部老电影，结尾哭得稀里哗啦[大哭]',
@@ -149,6 +150,8 @@ async function clubIcon(index: number): Promise<Buffer> {
 }
 
 export const OWN_PHONE = '13800000002';
+/** A member of the community whose gender is not known. */
+export const NO_GENDER_PHONE = '13900000016';
 /** The topics 13800000002 wrote, by position. */
 export const OWN_TOPICS = [3, 11, 19, 27, 35];
 
@@ -160,6 +163,7 @@ export async function seedCommunity(ctx: StandinContext): Promise<void> {
   const own = idOf(OWN_PHONE);
   const vip = idOf('13800000001');
   const others = [vip, ...Array.from({ length: 12 }, (_, i) => idOf(`139000000${10 + i}`))];
+  db.prepare('UPDATE users SET sex = NULL WHERE phone = ?').run(NO_GENDER_PHONE);
 
   const reason = db.prepare('INSERT INTO sns_report_reasons (reason) VALUES (?)');
   for (const r of SEED_REPORT_REASONS) reason.run(r);

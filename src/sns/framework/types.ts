@@ -72,8 +72,8 @@ export interface SummaryProfile {
   userId: Id;
   name: string;
   avatar: string;
-  /** below 2 "他", 2 and above "她" */
-  gender: number;
+  /** below 2 "他", 2 and above "她", also when absent */
+  gender?: number;
   /** 2 and above shows the level name in the VIP style */
   level: number;
   levelName?: string;

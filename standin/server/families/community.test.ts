@@ -6,6 +6,7 @@ import type {
   Club,
   ClubRanking,
   InitData,
+  SummaryProfile,
   InteractionPage,
   ReplyPage,
   Topic,
@@ -14,7 +15,7 @@ import type {
 } from '../../../src/sns/framework/types';
 import { freshStandin } from '../testing';
 import { DEFAULT_SNS_KEYS, describeTime, NOT_SIGNED_IN } from './community';
-import { OWN_PHONE } from '../../seed/community';
+import { NO_GENDER_PHONE, OWN_PHONE } from '../../seed/community';
 import { VIEWER_TOPICS } from '../../seed/viewerTopics';
 import { ARCHIVE_TOPICS } from '../../seed/communityArchive';
 import { BIG_CLUB, BIG_CLUB_TOPICS, BUSY_TOPIC_REPLIES } from '../../seed/earlierClub';
@@ -207,6 +208,37 @@ describe('the seed', () => {
     ).data!;
     expect(replies.replyCount).toBe(busy[0].replyCount);
     expect(replies.replies.some((r) => r.toUser)).toBe(true);
+  });
+
+  it('clubs named with Latin letters among the followed, the recommended and the ranked', async () => {
+    const latin = (clubs?: Club[]) => (clubs ?? []).filter((c) => /[A-Za-z]/.test(c.name)).map((c) => c.name);
+    const followed = await sns<Club[]>(s, 'GET', 'SNS/GetUserClubs', { query: { userId: ownId } });
+    const recommended = await sns<Club[]>(s, 'GET', 'SNS/GetRecommendedClubs');
+    const ranking = await sns<ClubRanking>(s, 'GET', 'SNS/GetClubs', {
+      query: { page: 1, sortClubOption: 1, countPerPage: 100 },
+    });
+    expect(latin(followed.data)).toEqual(['Photo Lab 摄影同好']);
+    expect(latin(recommended.data)).toEqual(['Fitness Club']);
+    expect(latin(ranking.data?.clubs)).toEqual([
+      'Photo Lab 摄影同好',
+      'Asia 旅行日记',
+      'Fitness Club',
+      'Cinema Time',
+    ]);
+  });
+
+  it('members of gender 1, 2 and none, a VIP of level 2, all with a member number name', async () => {
+    const summary = async (phone: string) => {
+      const id = (s.ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
+      return (await sns<SummaryProfile>(s, 'GET', 'User/GetSummaryProfile', { query: { userId: id } })).data!;
+    };
+    const [vip, him, none] = await Promise.all(
+      ['13800000001', '13900000011', NO_GENDER_PHONE].map((phone) => summary(phone)),
+    );
+    expect(vip).toMatchObject({ gender: 2, level: 2, levelName: 'VIP会员', thirdPartyIdName: '会员号' });
+    expect(him).toMatchObject({ gender: 1, level: 1, thirdPartyIdName: '会员号' });
+    expect(none).not.toHaveProperty('gender');
+    expect(none.thirdPartyIdName).toBe('会员号');
   });
 
   it('twelve messages of all four kinds, newest first, paged by the cursor', async () => {

@@ -256,7 +256,8 @@ export class Community {
       userId: u.id,
       name: u.name,
       avatar: pictureUrl(u.head_url, this.origin),
-      gender: u.sex ?? 0,
+      // a member without a known gender has none in the profile
+      ...(u.sex === null || u.sex === undefined ? {} : { gender: u.sex }),
       level: vip ? 2 : 1,
       levelName: vip ? 'VIP会员' : '普通会员',
       thirdPartyIdName: '会员号',
