@@ -1,3 +1,5 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import sharp from 'sharp';
 import type { StandinContext } from '../server/context';
 import { addReply, addTopic, addVote } from '../server/families/community';
@@ -171,11 +173,13 @@ export async function seedCommunity(ctx: StandinContext): Promise<void> {
   const clubIds: number[] = [];
   const club = db.prepare('INSERT INTO sns_clubs (name, icon, recommended, created_at) VALUES (?, ?, ?, ?)');
   for (const [i, c] of SEED_CLUBS.entries()) {
-    const icon = await storePicture(ctx, await clubIcon(i), null, null);
+    // under a fixed name of digits: the clubs tab's search looks into every field, the icon's
+    // address too, and should find clubs by their names rather than by letters of a random name
+    const icon = `${String(i + 1).padStart(32, '0')}.png`;
+    mkdirSync(ctx.filesDir, { recursive: true });
+    writeFileSync(join(ctx.filesDir, icon), await clubIcon(i));
     clubIds.push(
-      Number(
-        club.run(c.name, `/files/${icon.name}`, c.recommended ? 1 : 0, now - 90 * 24 * HOUR).lastInsertRowid,
-      ),
+      Number(club.run(c.name, `/files/${icon}`, c.recommended ? 1 : 0, now - 90 * 24 * HOUR).lastInsertRowid),
     );
   }
 
