@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEFAULT_SNS_KEYS } from '../standin/server/families/community';
-import type { Club } from '../src/sns/framework/types';
+import type { Club, Topic } from '../src/sns/framework/types';
 import { expect, skipFirstRun, test, type RunningStandin } from './standin';
 import { drag } from './touch';
 
@@ -63,41 +63,99 @@ test.describe('clubs tab', () => {
   });
 });
 
+test.describe('club page', () => {
+  test('a member follows a club from its page; back on the tab it is followed, without a request', async ({
+    page,
+    standin,
+  }) => {
+    await openAs(page, standin, '/home/clubs?page=1');
+    const followed = page.getByTestId('followed-clubs').getByRole('button');
+    await expect(followed).toHaveCount(4);
+    await page
+      .getByTestId('recommended-clubs')
+      .getByRole('button', { name: /Fitness Club/ })
+      .click();
+
+    const header = page.getByTestId('club-header');
+    await expect(header).toContainText('Fitness Club');
+    await expect(header).toContainText(/话题 \d+/);
+    await loaded(page);
+    await header.getByRole('button', { name: '+ 关注' }).click();
+    await expect(page.getByTestId('sns-notice')).toHaveText('关注成功');
+    await expect(header.getByRole('button', { name: '取消关注' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/club.png' });
+
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/v1/')) sent.push(new URL(r.url()).pathname);
+    });
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(followed).toHaveCount(5);
+    await expect(followed.last()).toHaveText('Fitness Club');
+    await loaded(page);
+    expect(sent).toEqual([]);
+  });
+});
+
 /** A seed member's community id. */
 const idOf = (standin: RunningStandin, phone: string): number =>
   (standin.ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
 
 test.describe('member zones', () => {
-  test('a member\'s zone reads "他的微社区" and leads to "他的社区"; its avatar opens the member\'s details', async ({
+  test('an author\'s zone reads "他的微社区" and leads to "他的社区" and "他的话题"; its avatar opens the member\'s details', async ({
     page,
     standin,
   }) => {
-    const him = idOf(standin, '13900000011');
-    await openAs(page, standin, `/zone/profile?userId=${him}`);
+    const first = page.waitForResponse((r) => r.url().includes('/api/v1/SNS/GetTopicsAfterModified'));
+    await openAs(page, standin, '/home/topics');
+    const topics = ((await (await first).json()) as { data: { topics: Topic[] } }).data.topics;
+    const sexOf = (userId: unknown) =>
+      (standin.ctx.db.prepare('SELECT sex FROM users WHERE id = ?').get(userId) as { sex: number | null })
+        .sex;
+    const at = topics.findIndex((t) => sexOf(t.user.userId) === 1 && t.user.userId !== idOf(standin, OWN));
+    expect(at).toBeGreaterThanOrEqual(0);
+    const author = topics[at].user;
+    await page.getByTestId('topic-card').nth(at).locator('.name').click();
+    await page.waitForURL(new RegExp(`#/zone/profile\\?userId=${author.userId}$`));
+
     const header = page.getByTestId('sns-header');
     await expect(header).toContainText('他的微社区');
-    await expect(page.getByRole('button', { name: '他的社区' })).toBeVisible();
-    await expect(page.getByRole('button', { name: '我的互动' })).toHaveCount(0);
+    const zone = page.locator('[data-state="zone.profile"]');
+    await expect(zone).toContainText(author.name);
+    await expect(zone.getByRole('button', { name: '我的互动' })).toHaveCount(0);
     await loaded(page);
     await page.screenshot({ path: 'test-results/zone.png' });
-    await page.getByRole('button', { name: '他的社区' }).click();
+
+    await zone.getByRole('button', { name: /他的社区/ }).click();
     await expect(header).toContainText('他的社区');
     await expect(page.locator('[data-state="zone.clubs"]')).toContainText('发帖数');
     await loaded(page);
     await page.screenshot({ path: 'test-results/zone-clubs.png' });
     await page.getByRole('button', { name: '返回' }).click();
     await expect(header).toContainText('他的微社区');
+    await zone.getByRole('button', { name: /他的话题/ }).click();
+    await expect(header).toContainText('他的话题');
+    await expect(page.locator('[data-state="zone.topics"] [data-testid="topic-card"]').first()).toContainText(
+      author.name,
+    );
+    await page.getByRole('button', { name: '返回' }).click();
 
-    const name = (standin.ctx.db.prepare('SELECT name FROM users WHERE id = ?').get(him) as { name: string }).name;
-    await page.getByRole('button', { name: '头像' }).click();
-    await page.waitForURL(/\/index\.html#\/detailsInfo\?memberNo=\d+$/);
-    await expect(page.getByTestId('details-name')).toHaveText(name);
+    const memberNo = (
+      standin.ctx.db.prepare('SELECT name, member_no FROM users WHERE id = ?').get(author.userId) as {
+        member_no: string;
+      }
+    ).member_no;
+    await zone.getByRole('button', { name: '头像' }).click();
+    await page.waitForURL(new RegExp(`/index\\.html#/detailsInfo\\?memberNo=${memberNo}$`));
+    await expect(page.getByTestId('details-name')).toHaveText(author.name);
   });
 });
 
 test.describe('interaction feed', () => {
   test('the own feed pages on a pull up and clears after confirming', async ({ page, standin }) => {
-    await openAs(page, standin, `/home/myzone?userId=${idOf(standin, OWN)}`);
+    await openAs(page, standin, '/home');
+    await page.getByTestId('home-tabs').getByRole('tab', { name: /我的/ }).click();
+    await page.waitForURL(new RegExp(`#/home/myzone\\?userId=${idOf(standin, OWN)}$`));
     const row = page.getByRole('button', { name: /我的互动/ });
     await expect(row).toContainText('12');
     await loaded(page);

@@ -24,7 +24,13 @@ controllers.HomeCtrl = () => import('../modules/wechat/shells').then((m) => m.Ho
 controllers.MainCtrl = () => import('../modules/wechat/shells').then((m) => m.MainCtrl);
 controllers.TopicCtrl = () => import('../modules/wechat/topic').then((m) => m.TopicCtrl);
 controllers.TopicsCtrl = () => import('../modules/wechat/topics').then((m) => m.TopicsCtrl);
-controllers.ClubCtrl = () => import('../modules/wechat/club').then((m) => (scope, s) => m.ClubCtrl(scope, s));
+// the club page: its header, loaded before its topic list and again on each pull
+controllers.ClubCtrl = () =>
+  Promise.all([import('../modules/wechat/club'), import('../modules/wechat/clubHeader')]).then(
+    ([list, header]) =>
+      (scope, s) =>
+        list.ClubCtrl(scope, s, header.clubHeader(scope, s)),
+  );
 controllers.ZoneTopicsCtrl = () => import('../modules/wechat/zoneTopics').then((m) => m.ZoneTopicsCtrl);
 
 // the clubs tab, the member zone and the interaction feed

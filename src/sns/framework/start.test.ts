@@ -90,9 +90,10 @@ describe('the community start', () => {
     const h = await snsHarness({ href: page('#/main?AuthToken=t'), answers: { 'SNS/GetInitData': INIT } });
     await h.go(state, params);
     await flushPromises();
-    // the loader's own requests; the screens' data follow them
-    const loader = ['SNS/GetInitData', 'SNS/GetUserClubs', 'User/GetSummaryProfile'];
-    expect(h.requests.map((r) => r.path).filter((p) => loader.includes(p))).toEqual(paths);
+    // the zone screens' own data follow the loader's
+    const zoneData = ['SNS/GetUserClubInfo', 'SNS/GetMyInteractionMsgs'];
+    const sent = h.requests.map((r) => r.path).filter((p) => !p.startsWith('Enum/') && !zoneData.includes(p));
+    expect(sent).toEqual(paths);
   });
 
   it('reports every state change on the root scope once its screens have started', async () => {

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ApiEnvelope } from '../../../frame/api/envelope';
 import { snsHarness, type SnsAnswer } from '../../../testing/snsHarness';
-import { clubRecord, ok, refused } from '../../../testing/snsMembers';
+import { clubRecord, initAnswer, ok, refused } from '../../../testing/snsMembers';
+import { OXSCROLLER_REFRESH_EVENT } from '../../framework/scrollService';
 import type { Club } from '../../framework/types';
 import { clubHeader, type ClubHeaderScope } from './clubHeader';
 import { SHOW_NOTIFICATION_EVENT } from './events';
@@ -148,5 +149,34 @@ describe('club header: follow and unfollow', () => {
     answer(ok(undefined, '关注成功'));
     await first;
     expect(t.notices).toEqual([{ message: '关注成功' }]);
+  });
+});
+
+describe('club page', () => {
+  it('loads the header before the topics, and both again on each pull', async () => {
+    const h = await snsHarness({
+      href: 'http://app.example/sns/index.html#/main/club?snsClubId=5',
+      answers: {
+        'SNS/GetInitData': initAnswer(),
+        'SNS/GetUserClubs': ok([clubRecord(5, '读书会')]),
+        'SNS/GetClub': ok(clubRecord(5, '读书会', { topicCount: 12 })),
+        'SNS/GetTopicsAfterModified': ok({ topics: [] }),
+      },
+    });
+    const page = () => h.scopeOf<ClubHeaderScope>('main.club')!;
+    await vi.waitFor(() => expect(page().club?.topicCount).toBe(12));
+    await vi.waitFor(() => expect(page().isLoading).toBe(false));
+    const clubLoads = () => h.requests.filter((r) => /GetClub$|GetTopicsAfterModified/.test(r.path));
+    expect(clubLoads().map((r) => r.path)).toEqual(['SNS/GetClub', 'SNS/GetTopicsAfterModified']);
+    expect(page().isJoined).toBe(true);
+    expect(h.scopeOf<{ snsClubId?: string }>('main')?.snsClubId).toBe('5');
+
+    h.s.oxScrollService.trigger(OXSCROLLER_REFRESH_EVENT, -1);
+    await vi.waitFor(() => expect(clubLoads()).toHaveLength(4));
+    expect(
+      clubLoads()
+        .slice(2)
+        .map((r) => r.path),
+    ).toEqual(['SNS/GetTopicsAfterModified', 'SNS/GetClub']);
   });
 });

@@ -3,6 +3,7 @@ import { sameId } from '../../framework/model';
 import type { SnsScope } from '../../framework/rootScope';
 import type { SnsServices } from '../../framework/services';
 import type { Club, Id } from '../../framework/types';
+import type { ClubHeaderSteps } from './club';
 import { SHOW_NOTIFICATION_EVENT } from './events';
 
 /** The club header's values and operations, on the club page's scope. */
@@ -26,19 +27,16 @@ export type ClubHeaderScope = SnsScope<ClubHeaderFields>;
 
 type HeaderServices = Pick<SnsServices, 'snsService' | 'oxModelLocator' | 'oxEvent' | '$state'>;
 
-/** What the club page's list does for its header: load it before the list, and again on each pull. */
-export interface ClubHeaderSteps {
-  ownSteps(): void;
-  onPull(direction: number): void;
-}
-
 /**
  * The club page's header: the club from `getClub`, and the follow and unfollow buttons, which
  * change the model's followed list (the clubs tab shows it) and tell the main shell's notice the
  * server's answer. The header's load keeps a busy flag of its own, so that its answer cannot end
  * the busy time of a topic load that is still running; a follow tap waits for both.
  */
-export function clubHeader($scope: SnsScope<Partial<ClubHeaderFields>>, s: HeaderServices): ClubHeaderSteps {
+export function clubHeader(
+  $scope: SnsScope<Partial<ClubHeaderFields>>,
+  s: HeaderServices,
+): Required<ClubHeaderSteps> {
   const scope = $scope as ClubHeaderScope;
   const model = s.oxModelLocator;
   scope.snsClubId = s.$state.params.snsClubId ?? '';
