@@ -52,7 +52,8 @@ describe('the community start', () => {
     ],
   ])('%s', async (_label, href, route, state, title) => {
     const h = await snsHarness({ href, answers: { 'SNS/GetInitData': INIT } });
-    // a shell that sends the member on starts a second state change
+    // a shell that sends the member on starts a second state change once it stands
+    await vi.waitFor(() => expect(h.s.$state.current.name).toBe(state));
     await h.flush();
     expect(h.route()).toBe(route);
     expect(h.s.$state.current.name).toBe(state);
@@ -90,10 +91,14 @@ describe('the community start', () => {
     const h = await snsHarness({ href: page('#/main?AuthToken=t'), answers: { 'SNS/GetInitData': INIT } });
     await h.go(state, params);
     await flushPromises();
-    // the zone screens' own data follow the loader's
+    // the zone screens' own data follow the loader's; the home shell sends the member on to its
+    // first tab, which loads the list
     const zoneData = ['SNS/GetUserClubInfo', 'SNS/GetMyInteractionMsgs'];
-    const sent = h.requests.map((r) => r.path).filter((p) => !p.startsWith('Enum/') && !zoneData.includes(p));
-    expect(sent).toEqual(paths);
+    await vi.waitFor(() =>
+      expect(
+        h.requests.map((r) => r.path).filter((p) => !p.startsWith('Enum/') && !zoneData.includes(p)),
+      ).toEqual(paths),
+    );
   });
 
   it('reports every state change on the root scope once its screens have started', async () => {
