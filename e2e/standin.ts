@@ -3,6 +3,7 @@ import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildStandin, type Standin } from '../standin/server/app';
+import { DEFAULT_SNS_KEYS } from '../standin/server/families/community';
 
 /** The package the browser tests drive: `E2E_DIST`, else dist/. */
 export const DIST_DIR = resolve(process.env.E2E_DIST || 'dist');
@@ -81,4 +82,34 @@ export function openEarlier(
   query: Record<string, string> = {},
 ): Promise<void> {
   return openMain(page, standin, route, query, 'earlier.html');
+}
+
+/** The community token of a seed member, from a login through the API. */
+export async function communityTokenOf(page: Page, standin: RunningStandin, phoneNum = '13800000002') {
+  const res = await page.request.post(`${standin.origin}/api/v1/user/login`, {
+    data: { phoneNum, password: 'lm123456' },
+  });
+  const body = (await res.json()) as { status: number; data: { snsToken: string } };
+  if (body.status !== 0) throw new Error(`sign-in of ${phoneNum} failed`);
+  return body.data.snsToken;
+}
+
+/**
+ * Opens the community start page at a route, signed in as the main application opens it (host,
+ * the shell's key and the member's token in the route's query), with the stand-in's shell picked
+ * by `shell` in the page query when given.
+ */
+export async function openCommunitySignedIn(
+  page: Page,
+  standin: RunningStandin,
+  route: string,
+  o: { phoneNum?: string; shell?: string } = {},
+): Promise<string> {
+  const token = await communityTokenOf(page, standin, o.phoneNum);
+  const q = new URLSearchParams({ SnsEnv: standin.host, ApiKey: DEFAULT_SNS_KEYS.shell, AuthToken: token });
+  const pageQuery = o.shell ? `?shell=${o.shell}` : '';
+  await page.goto(
+    `${standin.origin}/sns/index.html${pageQuery}#${route}${route.includes('?') ? '&' : '?'}${q}`,
+  );
+  return token;
 }
