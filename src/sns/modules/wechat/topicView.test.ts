@@ -6,7 +6,7 @@ import { snsHarness, type SnsAnswer, type SnsHarness } from '../../../testing/sn
 import { deferred, replyRecord, topicRecord } from '../../../testing/snsTopics';
 import { snsServicesKey } from '../../framework/services';
 import { installTemplateGlobals } from '../../framework/templateGlobals';
-import type { Topic } from '../../framework/types';
+import type { Reply, Topic } from '../../framework/types';
 import {
   EMOJI_DISPLAY_UPDATE_EVENT,
   REFRESH_TITLES_EVENT,
@@ -453,6 +453,27 @@ describe('topic card page', () => {
     await h.flush();
     expect(h.route()).toBe('/main/topic?cacheId=home&snsTopicId=7&snsClubId=5');
   });
+
+  it.each([
+    ['topic', 'counts given', { supportCount: 5, replyCount: 2 }, '5', '2'],
+    ['topic', 'counts missing', { supportCount: undefined, replyCount: undefined }, '0', ''],
+    ['reply', 'counts given', { supportCount: 3, replyCount: 1 }, '3', '1'],
+    ['reply', 'counts missing', { supportCount: undefined, replyCount: undefined }, '0', ''],
+  ])(
+    'the buttons of a %s with %s show its vote and reply counts',
+    async (type, _what, counts, votes, replies) => {
+      const h = await snsHarness({ screens: false });
+      const over = counts as unknown as Partial<Topic & Reply>;
+      const topic =
+        type === 'topic'
+          ? topicRecord(7, over)
+          : topicRecord(7, { replyCount: 1, partReplies: [replyRecord(31, 7, over)] });
+      const w = mountCard(h, topic, 'detail');
+      const buttons = w.get(`[data-type="${type}"]`);
+      expect(buttons.get('[data-testid="vote"]').text()).toBe(votes);
+      expect(buttons.get('[data-testid="reply"]').text()).toBe(replies);
+    },
+  );
 
   it('a vote count that is missing shows 0, and the voted mark sends nothing', async () => {
     const h = await snsHarness({ screens: false });
