@@ -188,3 +188,33 @@ test.describe('interaction feed', () => {
     expect(left.n).toBe(0);
   });
 });
+
+test.describe('own zone', () => {
+  test('choosing a topic plate saves it, says so, and stays chosen on the next page load', async ({
+    page,
+    standin,
+  }) => {
+    await openAs(page, standin, '/home');
+    await page.getByTestId('home-tabs').getByRole('tab', { name: /我的/ }).click();
+    const plates = page.getByTestId('topic-plates');
+    const mine = plates.getByRole('radio', { name: '只看我的话题' });
+    await expect(plates.getByRole('radio')).toHaveCount(3);
+    await expect(plates.getByRole('radio', { name: '全部社区的话题' })).toBeChecked();
+    await loaded(page);
+
+    const sent = page.waitForRequest((r) => r.url().includes('/SNS/ConfigUserTopicPlate'));
+    await mine.check();
+    const request = await sent;
+    expect(request.method()).toBe('POST');
+    expect(new URL(request.url()).search).toBe('?configValue=3');
+    await expect(page.getByTestId('sns-notice')).toContainText('设置成功');
+    await page.screenshot({ path: 'test-results/myzone-plate.png' });
+    const saved = standin.ctx.db
+      .prepare('SELECT config_value AS v FROM sns_plate_choices WHERE user_id = ?')
+      .get(idOf(standin, OWN)) as { v: number };
+    expect(saved.v).toBe(3);
+
+    await page.reload();
+    await expect(mine).toBeChecked();
+  });
+});

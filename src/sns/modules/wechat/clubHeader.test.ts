@@ -125,6 +125,26 @@ describe('club header: follow and unfollow', () => {
     expect(t.notices).toEqual([{ message }]);
   });
 
+  it.each([
+    ['joinClub', 'SNS/JoinClub', ok(undefined, '关注成功'), [5]],
+    ['exitClub', 'SNS/ExitClub', ok(undefined, '已取消关注'), []],
+  ] as const)(
+    '%s answered after the page has gone still tells the notice',
+    async (op, path, reply, after) => {
+      let answer!: (a: ApiEnvelope) => void;
+      const t = await shown(op === 'joinClub' ? [] : [clubRecord(5, '读书会')], {
+        [path]: () => new Promise<ApiEnvelope>((r) => (answer = r)),
+      });
+      const change = t.scope[op](5);
+      await vi.waitFor(() => expect(t.h.sent(path)).toHaveLength(1));
+      t.scope.$destroy();
+      answer(reply);
+      await change;
+      expect(t.notices).toEqual([{ message: reply.friendlyMessage }]);
+      expect(ids(t.followed())).toEqual(after);
+    },
+  );
+
   it('a tap while the page loads, while a change runs, or before the club came does nothing', async () => {
     let answer!: (a: ApiEnvelope) => void;
     const t = await headerOf([], {

@@ -83,8 +83,8 @@ export function clubHeader(
     } catch {
       message = TRANSPORT_FAILURE_MESSAGE;
     }
-    if (scope.$destroyed) return;
     scope.isLoading = false;
+    // the main shell tells the answer even when the member has moved on from this club
     s.oxEvent.trigger(SHOW_NOTIFICATION_EVENT, { message });
   }
 

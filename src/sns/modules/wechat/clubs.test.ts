@@ -69,22 +69,29 @@ describe('clubs tab', () => {
     expect(names(tab().myFollowingClubs)).toEqual(['读书会', 'Jazz Club']);
   });
 
-  it('a list that could not be fetched shows nothing, ends the overlay and is fetched on the next visit', async () => {
-    const h = await snsHarness({
-      href: 'http://app.example/sns/index.html#/home/clubs?page=1',
-      answers: {
-        ...answers(),
-        'SNS/GetRecommendedClubs': 'fail',
-        'SNS/GetClubs': { status: 1, friendlyMessage: '' },
-      },
-    });
-    await vi.waitFor(() => expect(h.s.$rootScope.isPending).toBe(false));
-    expect(h.scopeOf<ClubsFields>('home.clubs')?.recommendedClubs).toBeUndefined();
-    await h.go('home.topics');
-    h.answer('SNS/GetRecommendedClubs', ok(RECOMMENDED));
-    await h.go('home.clubs', { page: 1 });
-    await vi.waitFor(() => expect(h.sent('SNS/GetRecommendedClubs')).toHaveLength(2));
-  });
+  it.each([
+    ['lost', 'fail' as const, undefined],
+    ['refused without data', { status: 1, friendlyMessage: '' }, undefined],
+    ['answered with a null list', { status: 1, friendlyMessage: '', data: null }, null],
+  ])(
+    'a recommended list %s shows nothing, ends the overlay and is fetched on the next visit',
+    async (_what, answer, held) => {
+      const h = await snsHarness({
+        href: 'http://app.example/sns/index.html#/home/clubs?page=1',
+        answers: {
+          ...answers(),
+          'SNS/GetRecommendedClubs': answer,
+          'SNS/GetClubs': { status: 1, friendlyMessage: '' },
+        },
+      });
+      await vi.waitFor(() => expect(h.s.$rootScope.isPending).toBe(false));
+      expect(h.scopeOf<ClubsFields>('home.clubs')?.recommendedClubs).toBe(held);
+      await h.go('home.topics');
+      h.answer('SNS/GetRecommendedClubs', ok(RECOMMENDED));
+      await h.go('home.clubs', { page: 1 });
+      await vi.waitFor(() => expect(h.sent('SNS/GetRecommendedClubs')).toHaveLength(2));
+    },
+  );
 });
 
 describe('the clubs filter', () => {

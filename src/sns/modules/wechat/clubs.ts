@@ -81,7 +81,8 @@ export function ClubsCtrl($scope: SnsScope<Partial<ClubsFields>>, s: SnsServices
     if (!result.ready || scope.$destroyed) return;
     const home = scope.$parent as (SnsScope<{ myProfile?: SummaryProfile }> & object) | null;
     if (home && !home.myProfile) home.myProfile = model.myProfile;
-    if (model.recommendedClubs === undefined) {
+    // an answer without its list (data absent or null) leaves nothing held: the next visit asks again
+    if (!model.recommendedClubs) {
       void loadLists().then(() => {
         if (!scope.$destroyed) root.isPending = false;
       });

@@ -7,6 +7,8 @@ import { snsServicesKey } from '../../framework/services';
 import type { SnsSettings } from '../../framework/settings';
 import { installTemplateGlobals } from '../../framework/templateGlobals';
 import type { SummaryProfile } from '../../framework/types';
+import type { ApiEnvelope } from '../../../frame/api/envelope';
+import { SHOW_NOTIFICATION_EVENT } from './events';
 import OxZonePage from './views/tmpls/tmpl_zone_page.vue';
 import {
   memberDetailsAddress,
@@ -246,6 +248,9 @@ describe('the topic plate of the own zone', () => {
       },
     });
     const zone = () => h.scopeOf<MyZoneFields>('home.myzone')!;
+    // no shell over the home tabs hears the notice event; the test does
+    const notices: unknown[] = [];
+    h.s.oxEvent.on(SHOW_NOTIFICATION_EVENT, (e) => notices.push(e.data));
     await vi.waitFor(() => expect(zone().topicPlateConfig).toEqual(PLATES));
     await vi.waitFor(() => expect(h.s.$rootScope.isPending).toBe(false));
     const choose = async (value: string) => {
@@ -253,7 +258,13 @@ describe('the topic plate of the own zone', () => {
       await nextTick();
       await h.flush();
     };
-    return { h, zone, choose, sent: () => h.sent('SNS/ConfigUserTopicPlate').map((r) => r.search) };
+    return {
+      h,
+      zone,
+      choose,
+      notices,
+      sent: () => h.sent('SNS/ConfigUserTopicPlate').map((r) => r.search),
+    };
   }
 
   it('the saved value is filled in without sending; each choice after it is sent as text', async () => {
@@ -267,6 +278,32 @@ describe('the topic plate of the own zone', () => {
     expect(t.h.s.oxModelLocator.userTopicPlateConfig).toBe('2');
     // the page's own notice says so, as no shell shows notices over the home tabs
     expect(t.zone()).toMatchObject({ message: '设置成功', showNotification: true });
+    expect(t.notices).toEqual([{ message: '设置成功' }, { message: '设置成功' }]);
+  });
+
+  it.each([
+    [2, ['?configValue=3', '?configValue=2']],
+    [0, ['?configValue=2']],
+    ['0', ['?configValue=2']],
+    ['', ['?configValue=2']],
+  ])('with the saved value %j, choosing 3 then 2 sends %j', async (plate, sent) => {
+    const t = await ownZone(plate, { 'SNS/ConfigUserTopicPlate': ok(undefined, '设置成功') });
+    expect(t.sent()).toEqual([]);
+    await t.choose('3');
+    await t.choose('2');
+    expect(t.sent()).toEqual(sent);
+  });
+
+  it('an answer after the own zone has gone still raises the notice', async () => {
+    let answer!: (a: ApiEnvelope) => void;
+    const t = await ownZone(2, {
+      'SNS/ConfigUserTopicPlate': () => new Promise<ApiEnvelope>((r) => (answer = r)),
+    });
+    await t.choose('3');
+    await t.h.go('home.topics');
+    answer(ok(undefined, '设置成功'));
+    await vi.waitFor(() => expect(t.notices).toEqual([{ message: '设置成功' }]));
+    expect(t.h.s.oxModelLocator.userTopicPlateConfig).toBe('3');
   });
 
   it('a refused choice says why and goes back to the saved value without sending again', async () => {
@@ -277,6 +314,7 @@ describe('the topic plate of the own zone', () => {
     expect(t.sent()).toEqual(['?configValue=3']);
     expect(t.h.s.oxModelLocator.userTopicPlateConfig).toBe(2);
     expect(t.zone()).toMatchObject({ message: '请选择有效的选项', showNotification: true });
+    expect(t.notices).toEqual([{ message: '请选择有效的选项' }]);
     // the next choice is sent as usual
     t.h.answer('SNS/ConfigUserTopicPlate', ok(undefined, '设置成功'));
     await t.choose('1');

@@ -180,7 +180,9 @@ export function MyZoneCtrl($scope: SnsScope<Partial<MyZoneFields>>, s: SnsServic
   scope.showNotification = false;
 
   const notify = (message: string): void => {
+    // raised whether or not the page still stands: the main shell, when shown, tells it
     s.oxEvent.trigger(SHOW_NOTIFICATION_EVENT, { message });
+    if (scope.$destroyed) return;
     // no shell shows notices over the home tabs: the page shows its own
     scope.message = message;
     scope.showNotification = true;
@@ -206,11 +208,11 @@ export function MyZoneCtrl($scope: SnsScope<Partial<MyZoneFields>>, s: SnsServic
         (answer) => {
           if (answer.status === 0) model.userTopicPlateConfig = configValue;
           else restore();
-          if (!scope.$destroyed) notify(answer.friendlyMessage);
+          notify(answer.friendlyMessage);
         },
         () => {
           restore();
-          if (!scope.$destroyed) notify(TRANSPORT_FAILURE_MESSAGE);
+          notify(TRANSPORT_FAILURE_MESSAGE);
         },
       );
     },
