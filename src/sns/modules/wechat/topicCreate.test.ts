@@ -3,7 +3,9 @@ import { raiseDocumentEvent } from '../../../platform/documentEvents';
 import { FILE_UPLOADED_EVENT, FILE_UPLOAD_CANCEL_EVENT } from '../../../frame/bridge/events';
 import { EMOJI_SELECTED_EVENT } from '../../../frame/events';
 import { ANDROID_UA, IOS_UA, snsHarness, type SnsHarnessOptions } from '../../../testing/snsHarness';
-import type { UploadResult } from '../../framework/types';
+import type { Scope } from '../../../platform/scope';
+import type { Topic, UploadResult } from '../../framework/types';
+import { OxReplyModalView, type ReplyModalViewFields } from './replyModalView';
 import type { TopicCreateScope } from './topicCreate';
 import { createUploadTool } from './uploadTool';
 
@@ -253,6 +255,12 @@ describe('sending', () => {
       content: '新话题',
       fileUploadIds: ['5'],
     });
+    expect(Object.keys(h.sent('SNS/AddTopic')[0].body as object)).toEqual([
+      'snsClubId',
+      'title',
+      'content',
+      'fileUploadIds',
+    ]);
     answer({ status: 0, friendlyMessage: '' });
     await h.flush();
     expect(h.s.listCache.hasCache('home')).toBe(false);
@@ -291,6 +299,45 @@ describe('sending', () => {
     scope.addTopic();
     await h.flush();
     expect(h.sent('SNS/AddTopic')).toHaveLength(2);
+  });
+});
+
+describe('a failed reply that comes back over the composer', () => {
+  type Dialog = Scope & ReplyModalViewFields;
+  it.each([
+    ['"取消"', (d: Dialog) => d.cancel()],
+    ['sending it again', (d: Dialog) => d.reply()],
+  ])('has the emoticons while open and gives them back once closed by %s', async (_label, close) => {
+    let answer!: (v: { status: number; friendlyMessage: string }) => void;
+    const h = await snsHarness({
+      href: 'http://app.example/sns/index.html#/main/club?snsClubId=3',
+      answers: { 'SNS/Reply': () => new Promise((resolve) => (answer = resolve)) },
+    });
+    const dialog = h.s.$rootScope.$new() as Dialog;
+    OxReplyModalView(dialog, h.s);
+    const topic = { snsTopicId: 7, user: { userId: 1, name: '小周', avatar: '' } } as unknown as Topic;
+    h.s.replyModal.show({
+      placeHolder: 'LABEL_REPLY',
+      scope: h.s.$rootScope.$new(),
+      target: topic,
+      type: 'topic',
+      callback: () => undefined,
+      cancel: () => undefined,
+    });
+    h.s.$rootScope.replyOption!.replyValue = '没发出去';
+    dialog.reply();
+    // the member writes a topic while the reply is still on its way, and the reply fails
+    await h.go('newtopic', { snsClubId: 3 });
+    const scope = h.scopeOf<TopicCreateScope>('newtopic')!;
+    answer({ status: 2, friendlyMessage: '稍后再试' });
+    await h.flush();
+    h.s.oxEvent.trigger(EMOJI_SELECTED_EVENT, { emotion: SMILE });
+    expect(h.s.$rootScope.replyOption?.replyValue).toBe('没发出去' + SMILE);
+    close(dialog);
+    await h.flush();
+    expect(h.s.$rootScope.replyOption).toBeUndefined();
+    h.s.oxEvent.trigger(EMOJI_SELECTED_EVENT, { emotion: SMILE });
+    expect(scope.topicValue).toBe(SMILE);
   });
 });
 

@@ -1,3 +1,4 @@
+import { watch } from 'vue';
 import { TRANSPORT_FAILURE_MESSAGE } from '../../../frame/api/envelope';
 import { FILE_UPLOADED_EVENT, FILE_UPLOAD_CANCEL_EVENT } from '../../../frame/bridge/events';
 import { EMOJI_DISPLAY_UPDATE_EVENT, EMOJI_SELECTED_EVENT, type EmojiSelected } from '../../../frame/events';
@@ -87,7 +88,16 @@ export function TopicCreateCtrl($scope: SnsScope<Partial<TopicCreateFields>>, s:
     [EMOJI_SELECTED_EVENT, emojiSelected],
   ];
   for (const [name, handler] of busHandlers) s.oxEvent.on(name, handler);
+  // a failed reply can bring the reply dialog back over the composer, and the dialog takes the
+  // emoticons while it is open and again as it closes: once it has closed they are ours again
+  const stopReplyWatch = watch(
+    () => root.replyOption,
+    (option) => {
+      if (!option) s.oxEvent.on(EMOJI_SELECTED_EVENT, emojiSelected);
+    },
+  );
   scope.$onDestroy(() => {
+    stopReplyWatch();
     // only its own: a handler that another view took since stays with it
     for (const [name, handler] of busHandlers) s.oxEvent.off(name, handler);
     // a picture still on its way belongs to nobody now
