@@ -23,11 +23,10 @@ afterEach(() => vi.useRealTimers());
 describe('home shell', () => {
   it('sends the member from "home" on to the all-topics tab, titled "Lumora"', async () => {
     const h = await snsHarness({ href: page('#/home'), answers: { 'SNS/GetInitData': INIT } });
-    // once the shell stands
-    expect(h.route()).toBe('/home');
-    await vi.advanceTimersByTimeAsync(0);
+    // as the shell is created, with no timer between
     await h.flush();
     expect(h.route()).toBe('/home/topics');
+    expect(h.s.$state.current.name).toBe('home.topics');
     expect(h.s.$rootScope.titleLabel).toBe('Lumora');
   });
 

@@ -30,12 +30,8 @@ export function HomeCtrl(scope: SnsScope<Partial<HomeFields>>, s: SnsServices): 
     { immediate: true },
   );
   scope.$onDestroy(stop);
-  // on to the first tab once the shell stands on the screen, its tabs and footer first
-  if (s.$state.current.name === 'home') {
-    scope.$timeout(() => {
-      if (s.$state.current.name === 'home') void s.$state.go('home.topics', {}, { replace: true });
-    }, 0);
-  }
+  // "home" alone is no screen: on to the first tab, in place of it in the page's history
+  if (s.$state.current.name === 'home') void s.$state.go('home.topics', {}, { replace: true });
 }
 
 /** The main shell's values: the club shown, the notice, and the footer's reply. */

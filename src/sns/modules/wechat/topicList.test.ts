@@ -256,6 +256,38 @@ describe('the window of pages with cards', () => {
   });
 });
 
+describe('a return visit', () => {
+  it.each([
+    ['all', true],
+    ['club', false],
+    ['member', false],
+  ] as const)(
+    '%s: rebuilt from its cache without a request; the overlay still up when rebuilt: %s',
+    async (name, pendingWhenRebuilt) => {
+      const t = await listOn(name);
+      await t.pull(-1);
+      t.scroll(150);
+      await t.h.go('main.topic', { snsTopicId: 99, cacheId: t.kind.cacheId });
+      expect(t.h.s.listCache.getCachePosition(t.kind.cacheId)).toEqual({ y: 150 });
+      await t.h.go(t.kind.state, t.kind.params);
+      const back = t.h.scopeOf(t.kind.state) as unknown as TopicListScope;
+      back.blockHeights = () => back.pageList.map((p) => (p.topicList ? BLOCK : Number(p.height)));
+      expect(t.h.s.$rootScope.isPending).toBe(true);
+      // the loader answers after 100 ms: the pages stand, the offset 10 ms later
+      await vi.advanceTimersByTimeAsync(100);
+      expect(t.withTopics(back)).toEqual([0, 1]);
+      expect(t.h.s.$rootScope.isPending).toBe(pendingWhenRebuilt);
+      expect(back.isLoading).toBe(true);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(t.h.s.$rootScope.isPending).toBe(false);
+      expect(back.isLoading).toBe(false);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(t.scrolls).toEqual([150]);
+      expect(t.sent()).toHaveLength(2);
+    },
+  );
+});
+
 describe('pulls', () => {
   it('a pull while a load runs sends nothing but is answered', async () => {
     const answer = deferred<ApiEnvelope>();
