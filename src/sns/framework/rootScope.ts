@@ -2,6 +2,7 @@ import { Scope, type ScopeOf } from '../../platform/scope';
 import type { StateParamsRaw } from '../../platform/states';
 import type { DialogOption } from './dialog';
 import type { ReplyOption } from './replyModal';
+import type { Topic } from './types';
 
 /** The community's application-wide values (the frame adds its own as it is built). */
 export interface SnsRootFields {
@@ -20,6 +21,8 @@ export interface SnsRootFields {
   pendingMsg?: string;
   /** the reply dialog's record */
   replyOption?: ReplyOption;
+  /** the topic that the topic-detail panel shows (no screen sets it) */
+  currentTopic?: Pick<Topic, 'snsTopicId'> | null;
   /** goes to a route state with parameters (set by the body controller) */
   navigateTo?: (stateName: string, stateParams?: StateParamsRaw) => void;
 }

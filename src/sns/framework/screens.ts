@@ -1,6 +1,7 @@
 import type { Component } from 'vue';
 import type { Controller, ScreenRegistry } from '../../platform/RouteView';
 import type { SnsServices } from './services';
+import OxSliderModal from '../modules/wechat/views/tmpls/tmpl_modal_slider.vue';
 import EmptyPage from './EmptyPage.vue';
 
 export type SnsController = Controller<SnsServices>;
@@ -16,30 +17,60 @@ const pages = import.meta.glob<Component>(
   },
 );
 
+/** A controller that runs nothing: registered by name, named by no state. */
+const empty: Loader = () => Promise.resolve(() => undefined);
+const zone = () => import('../modules/wechat/zone');
+
 /** The registered screen controllers by name, each loading with its own code. */
-export const controllers: Record<string, Loader> = {};
+export const controllers: Record<string, Loader> = {
+  oxWechatCtrl: empty,
+  // the home and main shells, the all-topics list and the topic page
+  HomeCtrl: () => import('../modules/wechat/shells').then((m) => m.HomeCtrl),
+  MainCtrl: () => import('../modules/wechat/shells').then((m) => m.MainCtrl),
+  TopicsCtrl: () => import('../modules/wechat/topics').then((m) => m.TopicsCtrl),
+  TopicCtrl: () => import('../modules/wechat/topic').then((m) => m.TopicCtrl),
+  TopicListCtrl: empty,
+  TopicDetailCtrl: empty,
+  // the new-topic composer
+  TopicCreateCtrl: () => import('../modules/wechat/topicCreate').then((m) => m.TopicCreateCtrl),
+  ClubsCtrl: () => import('../modules/wechat/clubs').then((m) => m.ClubsCtrl),
+  // the club page: its header, loaded before its topic list and again on each pull
+  ClubCtrl: () =>
+    Promise.all([import('../modules/wechat/club'), import('../modules/wechat/clubHeader')]).then(
+      ([list, header]) =>
+        (scope, s) =>
+          list.ClubCtrl(scope, s, header.clubHeader(scope, s)),
+    ),
+  // the member zone, a member's topics and the interaction feed
+  MyZoneCtrl: () => zone().then((m) => m.MyZoneCtrl),
+  ZoneCtrl: () => zone().then((m) => m.ZoneCtrl),
+  ZoneProfileCtrl: () => zone().then((m) => m.ZoneProfileCtrl),
+  ZoneClubsCtrl: () => zone().then((m) => m.ZoneClubsCtrl),
+  ZoneTopicsCtrl: () => import('../modules/wechat/zoneTopics').then((m) => m.ZoneTopicsCtrl),
+  ZoneActionsCtrl: () => import('../modules/wechat/zoneActions').then((m) => m.ZoneActionsCtrl),
+};
 
-// the home and main shells, the topic page and the three topic lists
-controllers.HomeCtrl = () => import('../modules/wechat/shells').then((m) => m.HomeCtrl);
-controllers.MainCtrl = () => import('../modules/wechat/shells').then((m) => m.MainCtrl);
-controllers.TopicCtrl = () => import('../modules/wechat/topic').then((m) => m.TopicCtrl);
-controllers.TopicsCtrl = () => import('../modules/wechat/topics').then((m) => m.TopicsCtrl);
-// the club page: its header, loaded before its topic list and again on each pull
-controllers.ClubCtrl = () =>
-  Promise.all([import('../modules/wechat/club'), import('../modules/wechat/clubHeader')]).then(
-    ([list, header]) =>
-      (scope, s) =>
-        list.ClubCtrl(scope, s, header.clubHeader(scope, s)),
-  );
-controllers.ZoneTopicsCtrl = () => import('../modules/wechat/zoneTopics').then((m) => m.ZoneTopicsCtrl);
+const tmpl =
+  <T>(load: () => Promise<{ default: T }>) =>
+  () =>
+    load().then((m) => m.default);
 
-// the clubs tab, the member zone and the interaction feed
-controllers.ClubsCtrl = () => import('../modules/wechat/clubs').then((m) => m.ClubsCtrl);
-controllers.ZoneCtrl = () => import('../modules/wechat/zone').then((m) => m.ZoneCtrl);
-controllers.ZoneProfileCtrl = () => import('../modules/wechat/zone').then((m) => m.ZoneProfileCtrl);
-controllers.MyZoneCtrl = () => import('../modules/wechat/zone').then((m) => m.MyZoneCtrl);
-controllers.ZoneClubsCtrl = () => import('../modules/wechat/zone').then((m) => m.ZoneClubsCtrl);
-controllers.ZoneActionsCtrl = () => import('../modules/wechat/zoneActions').then((m) => m.ZoneActionsCtrl);
+/**
+ * The element widgets of the community's pages by name, each loading with its own code
+ * (`oxUploadTool` is a file input's directive); the image viewer comes with the start page.
+ */
+export const widgets = {
+  oxTopicView: tmpl(() => import('../modules/wechat/views/tmpls/tmpl_topic_view.vue')),
+  oxImageListView: tmpl(() => import('../modules/wechat/views/tmpls/tmpl_image_list.vue')),
+  oxOperationWidget: tmpl(() => import('../modules/wechat/views/tmpls/tmpl_operation_widget.vue')),
+  oxHeadPortraitView: tmpl(() => import('../modules/wechat/views/tmpls/tmpl_head_portrait_view.vue')),
+  oxReplyModalView: tmpl(() => import('../modules/wechat/views/tmpls/tmpl_modal_reply.vue')),
+  oxTopicDetailModalView: tmpl(() => import('../modules/wechat/views/tmpls/tmpl_modal_topic_detail.vue')),
+  oxEmojiTool: tmpl(() => import('../modules/wechat/views/tmpls/tmpl_emoji.vue')),
+  oxUploadTool: () => import('../modules/wechat/uploadTool').then((m) => m.vOxUploadTool),
+  oxReplyRenderer: tmpl(() => import('../modules/wechat/views/tmpls/tmpl_reply_renderer.vue')),
+  oxSliderModal: () => Promise.resolve(OxSliderModal),
+};
 
 export const snsScreens: ScreenRegistry<SnsServices> = {
   // a state's page path names its template under sns/ ("modules/wechat/views/home")
@@ -47,6 +78,3 @@ export const snsScreens: ScreenRegistry<SnsServices> = {
   controller: (name) => controllers[name],
   fallbackPage: EmptyPage,
 };
-
-// the new-topic composer
-controllers.TopicCreateCtrl = () => import('../modules/wechat/topicCreate').then((m) => m.TopicCreateCtrl);

@@ -1,4 +1,4 @@
-import { inject, type InjectionKey } from 'vue';
+import { inject, reactive, type InjectionKey } from 'vue';
 import type { RouterHistory } from '../../platform/hashRouter';
 import { StateService } from '../../platform/states';
 import { safeStorage, textStore } from '../../platform/storage';
@@ -150,6 +150,8 @@ export function createSnsServices(win: SnsWindow, options: SnsServiceOptions = {
     /** the paged scroller module (`ox.pagescroll`), fetched the first time it is asked for */
     loadPageScroll: pageScrollLoader($rootScope),
     replyModal,
+    /** the topic-detail panel's visibility (element `topicDetailModal`); no screen opens it */
+    topicDetailModal: reactive({ visible: false }),
   };
 }
 

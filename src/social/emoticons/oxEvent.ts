@@ -45,6 +45,11 @@ export class OxEvent {
     return this.subscriptions.has(type);
   }
 
+  /** The handler of `type` now, if any. */
+  handler(type: string): OxBusHandler | undefined {
+    return this.subscriptions.get(type)?.handler;
+  }
+
   private drop(type: string): void {
     const current = this.subscriptions.get(type);
     if (!current) return;
