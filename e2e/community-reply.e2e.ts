@@ -1,7 +1,6 @@
 import type { Page, Request } from '@playwright/test';
-import { communityTokenOf, expect, openCommunitySignedIn, test, type RunningStandin } from './standin';
-import { DEFAULT_SNS_KEYS } from '../standin/server/families/community';
-import type { Topic, TopicPage } from '../src/sns/framework/types';
+import { expect, openCommunitySignedIn, someTopics, test, type RunningStandin } from './standin';
+import type { Topic } from '../src/sns/framework/types';
 
 /*
  * The reply dialog against the stand-in, as 13800000002 on an Android phone: replies to a topic
@@ -10,16 +9,6 @@ import type { Topic, TopicPage } from '../src/sns/framework/types';
  */
 
 const SMILE = '[微笑]';
-
-/** Topics of the all-topics list, from the API. */
-async function someTopics(page: Page, standin: RunningStandin): Promise<Topic[]> {
-  const token = await communityTokenOf(page, standin);
-  const res = await page.request.get(
-    `${standin.origin}/api/v1/SNS/GetTopicsAfterModified?snsclubid=&takeCount=50&modifiedDecimal=&refresh=true`,
-    { headers: { ApiKey: DEFAULT_SNS_KEYS.shell, AuthToken: token, IsTokenEncrypted: 'false' } },
-  );
-  return ((await res.json()) as { data: TopicPage }).data.topics;
-}
 
 function apiRequests(page: Page): Request[] {
   const sent: Request[] = [];

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildStandin, type Standin } from '../standin/server/app';
 import { DEFAULT_SNS_KEYS } from '../standin/server/families/community';
+import type { Topic, TopicPage } from '../src/sns/framework/types';
 
 /** The package the browser tests drive: `E2E_DIST`, else dist/. */
 export const DIST_DIR = resolve(process.env.E2E_DIST || 'dist');
@@ -112,4 +113,14 @@ export async function openCommunitySignedIn(
     `${standin.origin}/sns/index.html${pageQuery}#${route}${route.includes('?') ? '&' : '?'}${q}`,
   );
   return token;
+}
+
+/** The newest topics of the all-topics list, from the API, as a seed member sees them. */
+export async function someTopics(page: Page, standin: RunningStandin): Promise<Topic[]> {
+  const token = await communityTokenOf(page, standin);
+  const res = await page.request.get(
+    `${standin.origin}/api/v1/SNS/GetTopicsAfterModified?snsclubid=&takeCount=50&modifiedDecimal=&refresh=true`,
+    { headers: { ApiKey: DEFAULT_SNS_KEYS.shell, AuthToken: token, IsTokenEncrypted: 'false' } },
+  );
+  return ((await res.json()) as { data: TopicPage }).data.topics;
 }

@@ -37,7 +37,12 @@ describe('topic-detail panel: what it loads', () => {
     ['another topic', [7, 8], ['?snsTopicId=7', '?snsTopicId=8'], 8],
     ['back to the first after another', [7, 8, 7], ['?snsTopicId=7', '?snsTopicId=8', '?snsTopicId=7'], 7],
     ['nothing named', [null, undefined, ''], [], null],
-    ['the name cleared keeps the topic, and naming it again asks nothing', [7, null, 7], ['?snsTopicId=7'], 7],
+    [
+      'the name cleared keeps the topic, and naming it again asks nothing',
+      [7, null, 7],
+      ['?snsTopicId=7'],
+      7,
+    ],
   ])('%s', async (_label, namings, requests, shown) => {
     const { panel, name, asked } = await panelOn((id) => found(topicRecord(id)));
     for (const id of namings) await name(id);
@@ -123,7 +128,7 @@ describe('topic-detail panel: its footer and its card', () => {
     const w = mountPanel(h);
     const el = w.get('#topicDetailModal');
     expect(el.classes()).toContain('hide');
-    expect(w.get('[data-testid="topic-card"]').classes()).toContain('mode-detail');
+    expect(w.get('[data-testid="topic-panel-card"]').classes()).toContain('mode-detail');
     expect(w.get('.ox-detail-foot button').text()).toBe('回复');
     h.s.$rootScope.currentTopic = { snsTopicId: 9 };
     h.s.topicDetailModal.visible = true;
