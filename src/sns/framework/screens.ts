@@ -20,6 +20,7 @@ const pages = import.meta.glob<Component>(
 /** A controller that runs nothing: registered by name, named by no state. */
 const empty: Loader = () => Promise.resolve(() => undefined);
 const zone = () => import('../modules/wechat/zone');
+const cardWidgets = () => import('../modules/wechat/cardWidgets');
 
 /** The registered screen controllers by name, each loading with its own code. */
 export const controllers: Record<string, Loader> = {
@@ -60,15 +61,15 @@ const tmpl =
  * (`oxUploadTool` is a file input's directive); the image viewer comes with the start page.
  */
 export const widgets = {
-  oxTopicView: tmpl(() => import('../modules/wechat/views/tmpls/tmpl_topic_view.vue')),
-  oxImageListView: tmpl(() => import('../modules/wechat/views/tmpls/tmpl_image_list.vue')),
-  oxOperationWidget: tmpl(() => import('../modules/wechat/views/tmpls/tmpl_operation_widget.vue')),
+  oxTopicView: () => cardWidgets().then((m) => m.OxTopicView),
+  oxImageListView: () => cardWidgets().then((m) => m.OxImageListView),
+  oxOperationWidget: () => cardWidgets().then((m) => m.OxOperationWidget),
   oxHeadPortraitView: tmpl(() => import('../modules/wechat/views/tmpls/tmpl_head_portrait_view.vue')),
   oxReplyModalView: tmpl(() => import('../modules/wechat/views/tmpls/tmpl_modal_reply.vue')),
   oxTopicDetailModalView: tmpl(() => import('../modules/wechat/views/tmpls/tmpl_modal_topic_detail.vue')),
   oxEmojiTool: tmpl(() => import('../modules/wechat/views/tmpls/tmpl_emoji.vue')),
   oxUploadTool: () => import('../modules/wechat/uploadTool').then((m) => m.vOxUploadTool),
-  oxReplyRenderer: tmpl(() => import('../modules/wechat/views/tmpls/tmpl_reply_renderer.vue')),
+  oxReplyRenderer: () => cardWidgets().then((m) => m.OxReplyRenderer),
   oxSliderModal: () => Promise.resolve(OxSliderModal),
 };
 
