@@ -3,7 +3,8 @@
  * of the same framework, in Chromium with a phone profile and a 4x slower CPU.
  * Prints the JS and CSS loaded before the first screen shows (gzip) and the time
  * until it shows, each as a ratio to the bare page; then the same for the community
- * start page opened signed in.
+ * start page opened signed in, whose first screen is the all-topics tab standing in the home
+ * shell (its list loading), with the script and time until its first topic cards as well.
  */
 import { chromium, type Browser } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -23,11 +24,17 @@ const JS_BUDGET_KB = 45;
 const TIME_BUDGET_RATIO = 1.5;
 /** The community start page's script before its first screen. */
 const COMMUNITY_JS_BUDGET_KB = 60;
+/** The community's first screen: the all-topics tab in the home shell, its first page loading. */
+const COMMUNITY_FIRST_SCREEN = '#snsContent [data-state="home.topics"]';
+/** ... and then its first topic cards. */
+const COMMUNITY_FIRST_CARDS = '#snsContent [data-state="home.topics"] [data-testid="topic-card"]';
 
 interface Sample {
   ms: number;
   jsBytes: number;
   cssBytes: number;
+  /** the same until a later mark showed (the community's first topic cards) */
+  later?: { ms: number; jsBytes: number };
 }
 
 function gzipSize(dir: string, urlPath: string): number {
@@ -46,48 +53,63 @@ async function measure(
   dir: string,
   prefix: string,
   firstScreen = '#divMainContent > *',
+  laterMark = '',
 ): Promise<Sample> {
   const context = await browser.newContext(PHONE);
-  await context.addInitScript((selector: string) => {
-    try {
-      localStorage.setItem('isFirst', 'true');
-    } catch {
-      /* no storage */
-    }
-    const w = window as unknown as { __firstScreen?: number };
-    new MutationObserver((_m, obs) => {
-      if (document.querySelector(selector)) {
-        w.__firstScreen = performance.now();
-        obs.disconnect();
+  await context.addInitScript(
+    ([selector, later]: string[]) => {
+      try {
+        localStorage.setItem('isFirst', 'true');
+      } catch {
+        /* no storage */
       }
-    }).observe(document, { childList: true, subtree: true });
-  }, firstScreen);
+      const w = window as unknown as { __firstScreen?: number; __later?: number };
+      new MutationObserver((_m, obs) => {
+        if (w.__firstScreen === undefined && document.querySelector(selector))
+          w.__firstScreen = performance.now();
+        if (later && w.__later === undefined && document.querySelector(later)) w.__later = performance.now();
+        if (w.__firstScreen !== undefined && (!later || w.__later !== undefined)) obs.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    },
+    [firstScreen, laterMark],
+  );
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(url);
-  await page.waitForFunction(
-    () => (window as unknown as { __firstScreen?: number }).__firstScreen !== undefined,
-  );
+  await page.waitForFunction((later) => {
+    const w = window as unknown as { __firstScreen?: number; __later?: number };
+    return w.__firstScreen !== undefined && (!later || w.__later !== undefined);
+  }, laterMark);
   // what had arrived when the first screen showed, on the page's own clock: what comes after it (while
   // this side notices the first screen) is not part of the start
-  const { ms, loaded } = await page.evaluate(() => {
-    const shown = (window as unknown as { __firstScreen: number }).__firstScreen;
-    const paths = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-      .filter((e) => e.responseEnd <= shown)
-      .map((e) => new URL(e.name).pathname);
-    return { ms: shown, loaded: paths.filter((p) => /\.(js|css)$/.test(p)) };
-  });
-  let jsBytes = 0;
-  let cssBytes = 0;
-  for (const p of new Set(loaded)) {
-    const rel = p.startsWith(prefix) ? p.slice(prefix.length) : p;
-    const size = gzipSize(dir, rel);
-    if (extname(p) === '.css') cssBytes += size;
-    else jsBytes += size;
+  const arrived = (mark: '__firstScreen' | '__later') =>
+    page.evaluate((key) => {
+      const shown = (window as unknown as Record<string, number>)[key];
+      const paths = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.responseEnd <= shown)
+        .map((e) => new URL(e.name).pathname);
+      return { ms: shown, loaded: paths.filter((p) => /\.(js|css)$/.test(p)) };
+    }, mark);
+  const weigh = (loaded: string[]) => {
+    let jsBytes = 0;
+    let cssBytes = 0;
+    for (const p of new Set(loaded)) {
+      const rel = p.startsWith(prefix) ? p.slice(prefix.length) : p;
+      const size = gzipSize(dir, rel);
+      if (extname(p) === '.css') cssBytes += size;
+      else jsBytes += size;
+    }
+    return { jsBytes, cssBytes };
+  };
+  const first = await arrived('__firstScreen');
+  const sample: Sample = { ms: first.ms, ...weigh(first.loaded) };
+  if (laterMark) {
+    const later = await arrived('__later');
+    sample.later = { ms: later.ms, jsBytes: weigh(later.loaded).jsBytes };
   }
   await context.close();
-  return { ms, jsBytes, cssBytes };
+  return sample;
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -137,7 +159,9 @@ async function main(): Promise<void> {
     // the community page as the main application opens it for a signed-in member
     const snsUrl = await communityAddress(standin, port);
     for (let i = 0; i < RUNS; i++) {
-      community.push(await measure(browser, snsUrl, distDir, '/', '#snsContent > *'));
+      community.push(
+        await measure(browser, snsUrl, distDir, '/', COMMUNITY_FIRST_SCREEN, COMMUNITY_FIRST_CARDS),
+      );
     }
   } finally {
     await browser.close();
@@ -168,6 +192,12 @@ async function main(): Promise<void> {
   console.log(`JS before 1st screen  ${kb(c.js)}`);
   console.log(`CSS before 1st screen ${kb(c.css)}`);
   console.log(`time to 1st screen    ${c.ms.toFixed(0)} ms (${ratio(c.ms, b.ms)} bare)`);
+  const cards = {
+    ms: median(community.map((s) => s.later?.ms ?? 0)),
+    js: community[0].later?.jsBytes ?? 0,
+  };
+  console.log(`JS before 1st cards   ${kb(cards.js)}`);
+  console.log(`time to 1st cards     ${cards.ms.toFixed(0)} ms`);
   const snsOk = c.js / 1024 <= COMMUNITY_JS_BUDGET_KB;
   console.log(`\ntarget: JS <= ${COMMUNITY_JS_BUDGET_KB} KB gzip: ${snsOk ? 'met' : 'MISSED'}\n`);
 }

@@ -6,11 +6,7 @@ let sanitizer: Promise<Sanitize> | null = null;
 
 /** The markup sanitiser, fetched the first time a page shows markup. */
 function loadSanitizer(): Promise<Sanitize> {
-  sanitizer ??= import('dompurify').then(
-    ({ default: DOMPurify }) =>
-      (markup: string) =>
-        DOMPurify.sanitize(markup, { ALLOWED_TAGS: ['span'], ALLOWED_ATTR: ['class', 'title'] }),
-  );
+  sanitizer ??= import('../../social/emoticons/markup').then(({ sanitizeMarkup }) => sanitizeMarkup);
   return sanitizer;
 }
 

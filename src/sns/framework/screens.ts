@@ -3,79 +3,91 @@ import type { Controller, ScreenRegistry } from '../../platform/RouteView';
 import type { SnsServices } from './services';
 import OxSliderModal from '../modules/wechat/views/tmpls/tmpl_modal_slider.vue';
 import EmptyPage from './EmptyPage.vue';
+// the first screen (the home shell and its all-topics tab) comes with the start page
+import HomePage from '../modules/wechat/views/home.vue';
+import TopicsPage from '../modules/wechat/views/topics.vue';
+import { HomeCtrl, MainCtrl } from '../modules/wechat/shells';
+import { TopicsCtrl } from '../modules/wechat/topics';
 
 export type SnsController = Controller<SnsServices>;
 type Loader = () => Promise<SnsController>;
+type Table = typeof import('./screenTable');
 
-/** Every page template of the community, fetched the first time its state is shown. */
-// (the widgets' page templates under common/, lumora/ and wechat/views/tmpls/ come with their
-// widgets, not by a state)
-const pages = import.meta.glob<Component>(
-  ['../modules/wechat/views/**/*.vue', '!../modules/wechat/views/tmpls/**'],
-  {
-    import: 'default',
-  },
-);
+// the loaders of every other screen and widget come with the first of them, so the start page
+// carries only their names
+let table: Promise<Table> | null = null;
+const screenTable = () => (table ??= import('./screenTable'));
+const later =
+  (name: keyof Table['controllers']): Loader =>
+  () =>
+    screenTable().then((t) => t.controllers[name]());
+const laterWidget =
+  <K extends keyof Table['widgets']>(name: K) =>
+  (): ReturnType<Table['widgets'][K]> =>
+    screenTable().then((t) => t.widgets[name]()) as ReturnType<Table['widgets'][K]>;
 
 /** A controller that runs nothing: registered by name, named by no state. */
 const empty: Loader = () => Promise.resolve(() => undefined);
-const zone = () => import('../modules/wechat/zone');
-const cardWidgets = () => import('../modules/wechat/cardWidgets');
+const at =
+  (controller: SnsController): Loader =>
+  () =>
+    Promise.resolve(controller);
 
-/** The registered screen controllers by name, each loading with its own code. */
+/** The registered screen controllers by name. */
 export const controllers: Record<string, Loader> = {
   oxWechatCtrl: empty,
   // the home and main shells, the all-topics list and the topic page
-  HomeCtrl: () => import('../modules/wechat/shells').then((m) => m.HomeCtrl),
-  MainCtrl: () => import('../modules/wechat/shells').then((m) => m.MainCtrl),
-  TopicsCtrl: () => import('../modules/wechat/topics').then((m) => m.TopicsCtrl),
-  TopicCtrl: () => import('../modules/wechat/topic').then((m) => m.TopicCtrl),
+  HomeCtrl: at(HomeCtrl),
+  MainCtrl: at(MainCtrl),
+  TopicsCtrl: at(TopicsCtrl),
+  TopicCtrl: later('TopicCtrl'),
   TopicListCtrl: empty,
   TopicDetailCtrl: empty,
   // the new-topic composer
-  TopicCreateCtrl: () => import('../modules/wechat/topicCreate').then((m) => m.TopicCreateCtrl),
-  ClubsCtrl: () => import('../modules/wechat/clubs').then((m) => m.ClubsCtrl),
+  TopicCreateCtrl: later('TopicCreateCtrl'),
+  ClubsCtrl: later('ClubsCtrl'),
   // the club page: its header, loaded before its topic list and again on each pull
-  ClubCtrl: () =>
-    Promise.all([import('../modules/wechat/club'), import('../modules/wechat/clubHeader')]).then(
-      ([list, header]) =>
-        (scope, s) =>
-          list.ClubCtrl(scope, s, header.clubHeader(scope, s)),
-    ),
+  ClubCtrl: later('ClubCtrl'),
   // the member zone, a member's topics and the interaction feed
-  MyZoneCtrl: () => zone().then((m) => m.MyZoneCtrl),
-  ZoneCtrl: () => zone().then((m) => m.ZoneCtrl),
-  ZoneProfileCtrl: () => zone().then((m) => m.ZoneProfileCtrl),
-  ZoneClubsCtrl: () => zone().then((m) => m.ZoneClubsCtrl),
-  ZoneTopicsCtrl: () => import('../modules/wechat/zoneTopics').then((m) => m.ZoneTopicsCtrl),
-  ZoneActionsCtrl: () => import('../modules/wechat/zoneActions').then((m) => m.ZoneActionsCtrl),
+  MyZoneCtrl: later('MyZoneCtrl'),
+  ZoneCtrl: later('ZoneCtrl'),
+  ZoneProfileCtrl: later('ZoneProfileCtrl'),
+  ZoneClubsCtrl: later('ZoneClubsCtrl'),
+  ZoneTopicsCtrl: later('ZoneTopicsCtrl'),
+  ZoneActionsCtrl: later('ZoneActionsCtrl'),
 };
-
-const tmpl =
-  <T>(load: () => Promise<{ default: T }>) =>
-  () =>
-    load().then((m) => m.default);
 
 /**
  * The element widgets of the community's pages by name, each loading with its own code
  * (`oxUploadTool` is a file input's directive); the image viewer comes with the start page.
  */
 export const widgets = {
-  oxTopicView: () => cardWidgets().then((m) => m.OxTopicView),
-  oxImageListView: () => cardWidgets().then((m) => m.OxImageListView),
-  oxOperationWidget: () => cardWidgets().then((m) => m.OxOperationWidget),
-  oxHeadPortraitView: tmpl(() => import('../modules/wechat/views/tmpls/tmpl_head_portrait_view.vue')),
-  oxReplyModalView: tmpl(() => import('../modules/wechat/views/tmpls/tmpl_modal_reply.vue')),
-  oxTopicDetailModalView: tmpl(() => import('../modules/wechat/views/tmpls/tmpl_modal_topic_detail.vue')),
-  oxEmojiTool: tmpl(() => import('../modules/wechat/views/tmpls/tmpl_emoji.vue')),
-  oxUploadTool: () => import('../modules/wechat/uploadTool').then((m) => m.vOxUploadTool),
-  oxReplyRenderer: () => cardWidgets().then((m) => m.OxReplyRenderer),
+  oxTopicView: laterWidget('oxTopicView'),
+  oxImageListView: laterWidget('oxImageListView'),
+  oxOperationWidget: laterWidget('oxOperationWidget'),
+  oxHeadPortraitView: laterWidget('oxHeadPortraitView'),
+  oxReplyModalView: laterWidget('oxReplyModalView'),
+  oxTopicDetailModalView: laterWidget('oxTopicDetailModalView'),
+  oxEmojiTool: laterWidget('oxEmojiTool'),
+  oxUploadTool: laterWidget('oxUploadTool'),
+  oxReplyRenderer: laterWidget('oxReplyRenderer'),
   oxSliderModal: () => Promise.resolve(OxSliderModal),
 };
 
+/** The first screen's page templates, which come with the start page. */
+const firstPages = new Map<string, Component>([
+  ['modules/wechat/views/home', HomePage],
+  ['modules/wechat/views/topics', TopicsPage],
+]);
+
 export const snsScreens: ScreenRegistry<SnsServices> = {
   // a state's page path names its template under sns/ ("modules/wechat/views/home")
-  page: (name) => pages[`../${name}.vue`],
+  page: (name) => {
+    const first = firstPages.get(name);
+    return first
+      ? () => Promise.resolve(first)
+      : () => screenTable().then((t) => t.pages[`../${name}.vue`]?.());
+  },
   controller: (name) => controllers[name],
   fallbackPage: EmptyPage,
 };

@@ -3,7 +3,7 @@ import type { RouterHistory } from '../../platform/hashRouter';
 import { StateService } from '../../platform/states';
 import { safeStorage, textStore } from '../../platform/storage';
 import type { Jsb } from '../../frame/bridge/jsb';
-import { createNative, type BridgeWindow } from '../../frame/bridge/native';
+import { CHANNEL_HANDLERS, createNativeChannel, type BridgeWindow } from '../../frame/bridge/channel';
 import { PageLog } from '../../frame/log';
 import { pageEmoticonKit } from '../../social/emoticons/kit';
 import { OxEvent } from '../../social/emoticons/oxEvent';
@@ -44,10 +44,11 @@ export interface SnsServiceOptions {
 }
 
 /** The community's callbacks from the shell: the two upload callbacks, and Android's back key. */
+const { uploadImageCallback, uploadImageCancelCallback, backCallback } = CHANNEL_HANDLERS;
 const SNS_HANDLERS = {
-  ios: ['uploadImageCallback', 'uploadImageCancelCallback'],
-  android: ['uploadImageCallback', 'uploadImageCancelCallback', 'backCallback'],
-} as const;
+  ios: [uploadImageCallback, uploadImageCancelCallback],
+  android: [uploadImageCallback, uploadImageCancelCallback, backCallback],
+};
 
 /**
  * The community's services of one page load, each made once and handed to the
@@ -98,7 +99,7 @@ export function createSnsServices(win: SnsWindow, options: SnsServiceOptions = {
   });
   const listCache = new ListCache(settings.CONFIG_PAGED_LIST_CACHE);
 
-  const native = createNative({
+  const native = createNativeChannel({
     win,
     document: win.document,
     browser,

@@ -1,4 +1,5 @@
-import { defineAsyncComponent, type App } from 'vue';
+import type { App } from 'vue';
+import { lazyComponent } from '../../platform/lazyComponent';
 import type { StateParams, StateService } from '../../platform/states';
 import type { Emojify, I18n } from './localize';
 import { vSanitizedHtml } from './sanitizedHtml';
@@ -34,6 +35,6 @@ export function installTemplateGlobals(app: App, s: SnsServices): void {
   app.directive('sanitized-html', vSanitizedHtml);
   app.component(
     'OxScrollView',
-    defineAsyncComponent(() => import('../modules/common/views/tmpl_scroll_view.vue')),
+    lazyComponent(() => import('../modules/common/views/tmpl_scroll_view.vue')),
   );
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { snsHarness, type SnsRequest } from '../../../testing/snsHarness';
 import { deferred, topicRecord } from '../../../testing/snsTopics';
 import type { ApiEnvelope } from '../../../frame/api/envelope';
@@ -9,6 +9,7 @@ import {
 } from '../../framework/scrollService';
 import type { Topic } from '../../framework/types';
 import { REFRESH_TITLES_EVENT, TOPIC_CONTENT_UPDATED_EVENT } from './events';
+import { OxListTopicView } from './topicCard';
 import { pageBounds, pageOfOffset, type TopicListScope } from './topicList';
 
 const INIT = {
@@ -88,6 +89,8 @@ async function listOn(
   return { h, kind, list, open, sent, pull, scroll, scrolls, refreshed, heights, withTopics };
 }
 
+// the cards' code, which a list waits for before its first page, as the page has it by then
+beforeAll(() => OxListTopicView.load());
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 

@@ -13,6 +13,7 @@ import {
 import type { SnsServices } from '../../framework/services';
 import type { Cursor, Topic, TopicPage } from '../../framework/types';
 import { REFRESH_TITLES_EVENT, TOPIC_CONTENT_UPDATED_EVENT } from './events';
+import { OxListTopicView } from './topicCard';
 
 /*
  * The paged topic lists (all topics, a club's topics, a member's topics): five topics a load, one
@@ -153,8 +154,9 @@ export function startTopicList(
 
   list.getTopics = (cursor, refresh, why = refresh ? 'reload' : 'pull') => {
     list.isLoading = true;
-    return kind.request(cursor, refresh, why).then(
-      (answer) =>
+    // the cards' code is in before their page is drawn; without it the load counts as failed
+    return Promise.all([kind.request(cursor, refresh, why), OxListTopicView.load()]).then(
+      ([answer]) =>
         new Promise<PrepareResult>((resolve) => {
           // a screen that has gone drops its late answers: nothing of it acts on the next screen
           if (list.$destroyed) return;
@@ -284,12 +286,18 @@ export function startTopicList(
     s.oxScrollService.off(OXSCROLLER_REFRESH_EVENT, onPull);
   });
 
+  // the cards' code comes while the loader's requests are out, once the list's page stands
+  const cards = new Promise<unknown>((resolve) =>
+    list.$timeout(() => resolve(OxListTopicView.load().catch(() => undefined)), 0),
+  );
   void s.prepare.start().then(async (result) => {
     if (!result.ready || list.$destroyed) return;
     await kind.ownSteps?.();
     if (list.$destroyed) return;
-    if (listCache.hasCache(kind.cacheId)) returnVisit();
-    else firstVisit();
+    if (listCache.hasCache(kind.cacheId)) {
+      await cards;
+      if (!list.$destroyed) returnVisit();
+    } else firstVisit();
   });
 
   return list;

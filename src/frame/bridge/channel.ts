@@ -1,0 +1,212 @@
+import type { BrowserFlags } from '../globals';
+import type { Logger } from '../log';
+import { raiseDocumentEvent } from '../../platform/documentEvents';
+import {
+  FILE_UPLOADED_EVENT,
+  FILE_UPLOAD_CANCEL_EVENT,
+  IOS_BRIDGE_READY_EVENT,
+  NAVIGATION_BACK_EVENT,
+} from './events';
+import type { AndroidShell, Jsb } from './jsb';
+
+// the connection to the shell and what both applications send and take over it; the main
+// application's own commands and callbacks are in native.ts
+
+export type IOSAnswer = (answer: unknown) => void;
+export type IOSHandler = (data: unknown, answer?: IOSAnswer) => void;
+
+/** The iOS shell's object; it may appear after the page has started. */
+export interface IOSBridge {
+  init(defaultHandler: IOSHandler): void;
+  registerHandler(name: string, handler: IOSHandler): void;
+  /** `callHandler(name, callback)` leaves the data out. */
+  callHandler(name: string, data?: unknown, callback?: IOSAnswer): void;
+}
+
+/** Where the shells put their objects. */
+export interface BridgeWindow {
+  WebViewJavascriptBridge?: IOSBridge;
+  __JavascriptBridge__?: AndroidShell;
+}
+
+/** One command for the shell. */
+export interface NativeCommand {
+  cmd: string;
+  /** The data; left out on iOS when undefined. */
+  data?: unknown;
+  /** The data on Android when it differs from `data`. */
+  androidData?: unknown;
+  /** The on-screen log line written before sending (never the data: it may hold tokens). */
+  line?: string;
+  /** The on-screen log line written when the shell answers; the answer itself is not used. */
+  answerLine?: string;
+  /** Told when the shell answers (on Android during the call, on iOS whenever the shell does). */
+  onAnswer?: () => void;
+}
+
+/** One callback of the shell: the document event it raises and the answers it gives. */
+export interface HandlerSpec {
+  name: string;
+  event: string;
+  /** the iOS acknowledgement's text */
+  ack: string | null;
+  /** the Android answer's text */
+  result: string;
+  /** What an Android call hands to the event; the whole `params` when absent. */
+  androidData?: (params: unknown) => unknown;
+}
+
+/** The callbacks both applications take: the shell's picture upload, and Android's back key. */
+export const CHANNEL_HANDLERS = {
+  uploadImageCallback: {
+    name: 'uploadImageCallback',
+    event: FILE_UPLOADED_EVENT,
+    ack: 'got images!',
+    result: 'uploadImageCallback ok',
+  },
+  uploadImageCancelCallback: {
+    name: 'uploadImageCancelCallback',
+    event: FILE_UPLOAD_CANCEL_EVENT,
+    ack: 'cancel upload!',
+    result: 'uploadImageCancelCallback ok',
+  },
+  backCallback: { name: 'backCallback', event: NAVIGATION_BACK_EVENT, ack: null, result: 'backCallback ok' },
+} satisfies Record<string, HandlerSpec>;
+
+export interface ChannelDeps {
+  win: BridgeWindow;
+  document: Document;
+  browser: BrowserFlags;
+  jsb: Jsb;
+  Log: Logger;
+  /** The callbacks each shell gets, in order. */
+  handlers: { ios: readonly HandlerSpec[]; android: readonly HandlerSpec[] };
+  console?: Pick<Console, 'log' | 'error'>;
+}
+
+/**
+ * The page side of the native channel: commands to the shell, the shell's
+ * calls raised as document events. Every sender learns whether a bridge
+ * carried its command, so a screen waiting under the spinner can say that the
+ * action needs the app instead of waiting for ever.
+ */
+export function createNativeChannel(d: ChannelDeps) {
+  const out = d.console ?? globalThis.console;
+  const isIos = (): boolean => d.browser.versions.ios;
+  const isAndroid = (): boolean => d.browser.versions.android;
+  let iosConnected = false;
+
+  const answerFor = (command: NativeCommand) => (): void => {
+    d.Log.log(command.answerLine ?? `native answered ${command.cmd}`);
+    command.onAnswer?.();
+  };
+
+  /** Sends one command; true when a bridge took it. */
+  function send(command: NativeCommand): boolean {
+    try {
+      if (isIos()) {
+        d.Log.log(command.line ?? `call ios native: ${command.cmd}`);
+        const bridge = d.win.WebViewJavascriptBridge;
+        if (!bridge) return false;
+        if (command.data === undefined) bridge.callHandler(command.cmd, answerFor(command));
+        else bridge.callHandler(command.cmd, command.data, answerFor(command));
+        return true;
+      }
+      if (isAndroid()) {
+        d.Log.log(command.line ?? `call android native: ${command.cmd}`);
+        if (!d.jsb.require) return false;
+        d.jsb.require(command.cmd, command.androidData ?? command.data, answerFor(command));
+        return true;
+      }
+    } catch (err) {
+      out.error('native command failed', command.cmd, err);
+    }
+    return false;
+  }
+
+  /** Whether a command sent now would reach a shell. */
+  function canSend(): boolean {
+    if (isIos()) return d.win.WebViewJavascriptBridge !== undefined;
+    if (isAndroid()) return d.jsb.require !== undefined;
+    return false;
+  }
+
+  function connectIOS(bridge: IOSBridge): void {
+    if (iosConnected) return;
+    iosConnected = true;
+    bridge.init((message, answer) => {
+      out.log('ios default handler', message);
+      answer?.({ text: 'Wee!' });
+    });
+    for (const spec of d.handlers.ios) {
+      bridge.registerHandler(spec.name, (data, answer) => {
+        out.log(spec.name, data);
+        raiseDocumentEvent(d.document, spec.event, data);
+        answer?.({ text: spec.ack });
+      });
+    }
+  }
+
+  function registerAndroid(): void {
+    const add = d.jsb.addJavascriptMethod;
+    if (!add) return;
+    for (const spec of d.handlers.android) {
+      add(spec.name, (params) => {
+        d.Log.log(`native called ${spec.name}`);
+        raiseDocumentEvent(d.document, spec.event, spec.androidData ? spec.androidData(params) : params);
+        return { text: spec.result };
+      });
+    }
+  }
+
+  return {
+    send,
+    canSend,
+
+    /**
+     * Connects the page to its shell, as the globals do at start: the iOS
+     * bridge at once or when it announces itself; the Android handlers on `jsb`.
+     */
+    connect(): void {
+      if (isIos()) {
+        const bridge = d.win.WebViewJavascriptBridge;
+        if (bridge) connectIOS(bridge);
+        else {
+          const onReady = (): void => {
+            const late = d.win.WebViewJavascriptBridge;
+            if (!late) return;
+            d.document.removeEventListener(IOS_BRIDGE_READY_EVENT, onReady);
+            connectIOS(late);
+          };
+          d.document.addEventListener(IOS_BRIDGE_READY_EVENT, onReady);
+        }
+      }
+      if (isAndroid()) registerAndroid();
+    },
+
+    /**
+     * Closes the web view (the back rule): through the iOS object whenever it is
+     * there, whatever the platform flags say; otherwise through the Android
+     * bridge, whose failure goes to the debugging console only.
+     */
+    exitUIWebView(): boolean {
+      const bridge = d.win.WebViewJavascriptBridge;
+      try {
+        if (bridge) {
+          bridge.callHandler('exitUIWebView');
+          return true;
+        }
+        if (isAndroid()) {
+          if (!d.jsb.require) throw new Error('no Android bridge');
+          d.jsb.require('exitUIWebView', { msg: 'navigate back' });
+          return true;
+        }
+      } catch (err) {
+        out.error('exitUIWebView failed', err);
+      }
+      return false;
+    },
+  };
+}
+
+export type NativeChannel = ReturnType<typeof createNativeChannel>;

@@ -1,0 +1,65 @@
+import type { Component } from 'vue';
+import type { Controller } from '../../platform/RouteView';
+import type { SnsServices } from './services';
+
+type Loader = () => Promise<Controller<SnsServices>>;
+
+/**
+ * Every page template of the community but the first screen's (`screens.ts`), fetched the first
+ * time its state is shown.
+ */
+// (the widgets' page templates under common/, lumora/ and wechat/views/tmpls/ come with their
+// widgets, not by a state)
+export const pages = import.meta.glob<Component>(
+  [
+    '../modules/wechat/views/**/*.vue',
+    '!../modules/wechat/views/tmpls/**',
+    '!../modules/wechat/views/home.vue',
+    '!../modules/wechat/views/topics.vue',
+  ],
+  {
+    import: 'default',
+  },
+);
+
+const zone = () => import('../modules/wechat/zone');
+
+/** The controllers that do not come with the start page, each loading with its own code. */
+export const controllers = {
+  TopicCtrl: () => import('../modules/wechat/topic').then((m) => m.TopicCtrl),
+  // the new-topic composer
+  TopicCreateCtrl: () => import('../modules/wechat/topicCreate').then((m) => m.TopicCreateCtrl),
+  ClubsCtrl: () => import('../modules/wechat/clubs').then((m) => m.ClubsCtrl),
+  // the club page: its header, loaded before its topic list and again on each pull
+  ClubCtrl: () =>
+    Promise.all([import('../modules/wechat/club'), import('../modules/wechat/clubHeader')]).then(
+      ([list, header]) =>
+        (scope, s) =>
+          list.ClubCtrl(scope, s, header.clubHeader(scope, s)),
+    ),
+  // the member zone, a member's topics and the interaction feed
+  MyZoneCtrl: () => zone().then((m) => m.MyZoneCtrl),
+  ZoneCtrl: () => zone().then((m) => m.ZoneCtrl),
+  ZoneProfileCtrl: () => zone().then((m) => m.ZoneProfileCtrl),
+  ZoneClubsCtrl: () => zone().then((m) => m.ZoneClubsCtrl),
+  ZoneTopicsCtrl: () => import('../modules/wechat/zoneTopics').then((m) => m.ZoneTopicsCtrl),
+  ZoneActionsCtrl: () => import('../modules/wechat/zoneActions').then((m) => m.ZoneActionsCtrl),
+} satisfies Record<string, Loader>;
+
+const tmpl =
+  <T>(load: () => Promise<{ default: T }>) =>
+  () =>
+    load().then((m) => m.default);
+
+/** The element widgets' loaders but the image viewer's, which comes with the start page. */
+export const widgets = {
+  oxTopicView: tmpl(() => import('../modules/wechat/views/tmpls/tmpl_topic_view.vue')),
+  oxImageListView: tmpl(() => import('../modules/wechat/views/tmpls/tmpl_image_list.vue')),
+  oxOperationWidget: tmpl(() => import('../modules/wechat/views/tmpls/tmpl_operation_widget.vue')),
+  oxHeadPortraitView: tmpl(() => import('../modules/wechat/views/tmpls/tmpl_head_portrait_view.vue')),
+  oxReplyModalView: tmpl(() => import('../modules/wechat/views/tmpls/tmpl_modal_reply.vue')),
+  oxTopicDetailModalView: tmpl(() => import('../modules/wechat/views/tmpls/tmpl_modal_topic_detail.vue')),
+  oxEmojiTool: tmpl(() => import('../modules/wechat/views/tmpls/tmpl_emoji.vue')),
+  oxUploadTool: () => import('../modules/wechat/uploadTool').then((m) => m.vOxUploadTool),
+  oxReplyRenderer: tmpl(() => import('../modules/wechat/views/tmpls/tmpl_reply_renderer.vue')),
+};
