@@ -5,6 +5,8 @@
  * kind, and the functions that took the most time (sampled). Writes the raw trace for DevTools.
  *
  *   npm run build:standin && npx tsx bench/trace.ts [page path, default index.html#/] [trace file]
+ *
+ * The community's page (a path under sns/) shows its first screen with the all-topics tab.
  */
 import { chromium } from '@playwright/test';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -131,6 +133,9 @@ function functionTimes(events: TraceEvent[], pid: number, from: number, to: numb
 async function main(): Promise<void> {
   const pagePath = process.argv[2] ?? 'index.html#/';
   const out = resolve(process.argv[3] ?? join(tmpdir(), 'lumora-start-trace.json'));
+  const firstScreen = pagePath.startsWith('sns/')
+    ? '#snsContent [data-state="home.topics"]'
+    : '#divMainContent > *';
   const work = mkdtempSync(join(tmpdir(), 'lm-trace-'));
   const standin = await buildStandin({
     dataDir: join(work, 'data'),
@@ -143,19 +148,19 @@ async function main(): Promise<void> {
   let raw: Buffer;
   try {
     const context = await browser.newContext(PHONE);
-    await context.addInitScript(() => {
+    await context.addInitScript((selector: string) => {
       try {
         localStorage.setItem('isFirst', 'true');
       } catch {
         /* no storage */
       }
       new MutationObserver((_m, obs) => {
-        if (document.querySelector('#divMainContent > *')) {
+        if (document.querySelector(selector)) {
           performance.mark('first-screen');
           obs.disconnect();
         }
       }).observe(document, { childList: true, subtree: true });
-    });
+    }, firstScreen);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

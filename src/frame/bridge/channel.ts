@@ -79,8 +79,6 @@ export interface ChannelDeps {
   browser: BrowserFlags;
   jsb: Jsb;
   Log: Logger;
-  /** The callbacks each shell gets, in order. */
-  handlers: { ios: readonly HandlerSpec[]; android: readonly HandlerSpec[] };
   console?: Pick<Console, 'log' | 'error'>;
 }
 
@@ -90,7 +88,13 @@ export interface ChannelDeps {
  * carried its command, so a screen waiting under the spinner can say that the
  * action needs the app instead of waiting for ever.
  */
-export function createNativeChannel(d: ChannelDeps) {
+export function createNativeChannel(
+  d: ChannelDeps,
+  /** the callbacks by name */
+  specs: Readonly<Record<string, HandlerSpec>>,
+  /** the names each shell gets, in order */
+  handlers: { readonly ios: readonly string[]; readonly android: readonly string[] },
+) {
   const out = d.console ?? globalThis.console;
   const isIos = (): boolean => d.browser.versions.ios;
   const isAndroid = (): boolean => d.browser.versions.android;
@@ -138,9 +142,10 @@ export function createNativeChannel(d: ChannelDeps) {
       out.log('ios default handler', message);
       answer?.({ text: 'Wee!' });
     });
-    for (const spec of d.handlers.ios) {
-      bridge.registerHandler(spec.name, (data, answer) => {
-        out.log(spec.name, data);
+    for (const name of handlers.ios) {
+      const spec = specs[name];
+      bridge.registerHandler(name, (data, answer) => {
+        out.log(name, data);
         raiseDocumentEvent(d.document, spec.event, data);
         answer?.({ text: spec.ack });
       });
@@ -150,9 +155,10 @@ export function createNativeChannel(d: ChannelDeps) {
   function registerAndroid(): void {
     const add = d.jsb.addJavascriptMethod;
     if (!add) return;
-    for (const spec of d.handlers.android) {
-      add(spec.name, (params) => {
-        d.Log.log(`native called ${spec.name}`);
+    for (const name of handlers.android) {
+      const spec = specs[name];
+      add(name, (params) => {
+        d.Log.log(`native called ${name}`);
         raiseDocumentEvent(d.document, spec.event, spec.androidData ? spec.androidData(params) : params);
         return { text: spec.result };
       });

@@ -102,19 +102,14 @@ export const ANDROID_HANDLER_ORDER = [
  * the shell and the main application's own commands.
  */
 export function createNative(d: NativeDeps) {
-  const pick = (names: readonly HandlerName[]): HandlerSpec[] => names.map((name) => HANDLERS[name]);
-  const channel = createNativeChannel({
-    ...d,
-    handlers: {
-      ios: pick(d.handlers?.ios ?? IOS_HANDLER_ORDER),
-      android: pick(d.handlers?.android ?? ANDROID_HANDLER_ORDER),
-    },
-  });
+  const channel = createNativeChannel(
+    d,
+    HANDLERS,
+    d.handlers ?? { ios: IOS_HANDLER_ORDER, android: ANDROID_HANDLER_ORDER },
+  );
   const { send } = channel;
 
-  return {
-    ...channel,
-
+  return Object.assign(channel, {
     internalLogin(authToken: string, snsToken: string): boolean {
       return send({ cmd: 'login', data: { authToken, snsToken } });
     },
@@ -164,7 +159,7 @@ export function createNative(d: NativeDeps) {
     pay(request: PayRequest, onAnswer?: () => void): boolean {
       return send({ cmd: 'pay', data: request, onAnswer });
     },
-  };
+  });
 }
 
 export type Native = ReturnType<typeof createNative>;

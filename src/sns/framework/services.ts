@@ -44,11 +44,10 @@ export interface SnsServiceOptions {
 }
 
 /** The community's callbacks from the shell: the two upload callbacks, and Android's back key. */
-const { uploadImageCallback, uploadImageCancelCallback, backCallback } = CHANNEL_HANDLERS;
 const SNS_HANDLERS = {
-  ios: [uploadImageCallback, uploadImageCancelCallback],
-  android: [uploadImageCallback, uploadImageCancelCallback, backCallback],
-};
+  ios: ['uploadImageCallback', 'uploadImageCancelCallback'],
+  android: ['uploadImageCallback', 'uploadImageCancelCallback', 'backCallback'],
+} as const;
 
 /**
  * The community's services of one page load, each made once and handed to the
@@ -99,14 +98,11 @@ export function createSnsServices(win: SnsWindow, options: SnsServiceOptions = {
   });
   const listCache = new ListCache(settings.CONFIG_PAGED_LIST_CACHE);
 
-  const native = createNativeChannel({
-    win,
-    document: win.document,
-    browser,
-    jsb: options.jsb ?? {},
-    Log,
-    handlers: SNS_HANDLERS,
-  });
+  const native = createNativeChannel(
+    { win, document: win.document, browser, jsb: options.jsb ?? {}, Log },
+    CHANNEL_HANDLERS,
+    SNS_HANDLERS,
+  );
 
   const navigationManager = createNavigationManager({
     currentState: () => $state.current.name,
