@@ -23,6 +23,7 @@ export const pages = import.meta.glob<Component>(
 );
 
 const zone = () => import('../modules/wechat/zone');
+const card = () => import('../modules/wechat/topicCardParts');
 
 /** The controllers that do not come with the start page, each loading with its own code. */
 export const controllers = {
@@ -53,13 +54,14 @@ const tmpl =
 
 /** The element widgets' loaders but the image viewer's, which comes with the start page. */
 export const widgets = {
-  oxTopicView: tmpl(() => import('../modules/wechat/views/tmpls/tmpl_topic_view.vue')),
-  oxImageListView: tmpl(() => import('../modules/wechat/views/tmpls/tmpl_image_list.vue')),
-  oxOperationWidget: tmpl(() => import('../modules/wechat/views/tmpls/tmpl_operation_widget.vue')),
+  // the card and its parts: one load
+  oxTopicView: () => card().then((m) => m.OxTopicView),
+  oxImageListView: () => card().then((m) => m.OxImageListView),
+  oxOperationWidget: () => card().then((m) => m.OxOperationWidget),
   oxHeadPortraitView: tmpl(() => import('../modules/wechat/views/tmpls/tmpl_head_portrait_view.vue')),
   oxReplyModalView: tmpl(() => import('../modules/wechat/views/tmpls/tmpl_modal_reply.vue')),
   oxTopicDetailModalView: tmpl(() => import('../modules/wechat/views/tmpls/tmpl_modal_topic_detail.vue')),
   oxEmojiTool: tmpl(() => import('../modules/wechat/views/tmpls/tmpl_emoji.vue')),
   oxUploadTool: () => import('../modules/wechat/uploadTool').then((m) => m.vOxUploadTool),
-  oxReplyRenderer: tmpl(() => import('../modules/wechat/views/tmpls/tmpl_reply_renderer.vue')),
+  oxReplyRenderer: () => card().then((m) => m.OxReplyRenderer),
 };

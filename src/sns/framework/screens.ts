@@ -21,10 +21,11 @@ const later =
   (name: keyof Table['controllers']): Loader =>
   () =>
     screenTable().then((t) => t.controllers[name]());
+type Widget<K extends keyof Table['widgets']> = Awaited<ReturnType<Table['widgets'][K]>>;
 const laterWidget =
   <K extends keyof Table['widgets']>(name: K) =>
-  (): ReturnType<Table['widgets'][K]> =>
-    screenTable().then((t) => t.widgets[name]()) as ReturnType<Table['widgets'][K]>;
+  (): Promise<Widget<K>> =>
+    screenTable().then((t) => t.widgets[name]() as Promise<Widget<K>>);
 
 /** A controller that runs nothing: registered by name, named by no state. */
 const empty: Loader = () => Promise.resolve(() => undefined);
