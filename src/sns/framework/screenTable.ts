@@ -23,7 +23,7 @@ export const pages = import.meta.glob<Component>(
 );
 
 const zone = () => import('../modules/wechat/zone');
-const card = () => import('../modules/wechat/topicCardParts');
+const card = () => import('../modules/wechat/cardWidgets');
 
 /** The controllers that do not come with the start page, each loading with its own code. */
 export const controllers = {

@@ -5,4 +5,4 @@ import { lazyComponent } from '../../../platform/lazyComponent';
  * first screen: a list asks for it as it starts, while its first requests are out, and shows a
  * page of topics only once it is in, so every card of the page is drawn (and measured) at once.
  */
-export const OxListTopicView = lazyComponent(() => import('./topicCardParts').then((m) => m.OxTopicView));
+export const OxListTopicView = lazyComponent(() => import('./cardWidgets').then((m) => m.OxTopicView));
