@@ -35,16 +35,6 @@ describe('lazyComponent', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('its load, asked ahead, makes the first instance show at once', async () => {
-    const load = vi.fn(async () => ({ default: Inner }));
-    const Lazy = lazyComponent(load);
-    await expect(Lazy.load()).resolves.toBe(Inner);
-    const w = mount(() => h(Lazy, { label: 'a' }));
-    expect(w.text()).toBe('a');
-    await Lazy.load();
-    expect(load).toHaveBeenCalledTimes(1);
-  });
-
   it('a failed load is reported and asked again by the next instance', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Inner);

@@ -2,12 +2,6 @@ import { defineComponent, h, markRaw, shallowRef, type Component } from 'vue';
 
 type Loaded = Component | { default: Component };
 
-/** A component on first use, with its code's load to start (or wait for) ahead of the first instance. */
-export type LazyComponent = Component & {
-  /** asks for the code (once) and resolves with the component; after it, every instance shows at once */
-  load(): Promise<Component>;
-};
-
 /**
  * A component whose code comes on first use: it renders nothing until the code has arrived, then
  * the loaded component with the same props, attributes and slots. The code is asked once; a
@@ -15,7 +9,7 @@ export type LazyComponent = Component & {
  * components it has no loading, error or timeout states, which nothing of ours uses, and it keeps
  * their code out of the start page.
  */
-export function lazyComponent(load: () => Promise<Loaded>): LazyComponent {
+export function lazyComponent(load: () => Promise<Loaded>): Component {
   let loaded: Component | null = null;
   let loading: Promise<Component> | null = null;
   const ask = (): Promise<Component> =>
@@ -26,7 +20,7 @@ export function lazyComponent(load: () => Promise<Loaded>): LazyComponent {
         throw err;
       },
     ));
-  const component = defineComponent({
+  return defineComponent({
     name: 'LazyComponent',
     inheritAttrs: false,
     setup(_props, { attrs, slots }) {
@@ -38,5 +32,4 @@ export function lazyComponent(load: () => Promise<Loaded>): LazyComponent {
       return () => (shown.value ? h(shown.value, attrs, slots) : null);
     },
   });
-  return Object.assign(component, { load: ask });
 }

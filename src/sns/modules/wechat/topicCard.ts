@@ -1,8 +1,25 @@
-import { lazyComponent } from '../../../platform/lazyComponent';
+import { markRaw, shallowRef, type Component } from 'vue';
 
-/**
+/*
  * The topic card of the lists. Its code, and with it the markup sanitiser's, is not part of the
  * first screen: a list asks for it as it starts, while its first requests are out, and shows a
  * page of topics only once it is in, so every card of the page is drawn (and measured) at once.
  */
-export const OxListTopicView = lazyComponent(() => import('./cardWidgets').then((m) => m.OxTopicView));
+
+/** The list's card once its code is in; null before. */
+export const listTopicView = shallowRef<Component | null>(null);
+
+let loading: Promise<unknown> | null = null;
+
+/** Asks for the card's code once (again after a failed load); resolves when it is in. */
+export function loadListTopicView(): Promise<unknown> {
+  return (loading ??= import('./cardWidgets').then(
+    (m) => {
+      listTopicView.value = markRaw(m.OxTopicView);
+    },
+    (err: unknown) => {
+      loading = null;
+      throw err;
+    },
+  ));
+}

@@ -9,7 +9,7 @@ import {
 } from '../../framework/scrollService';
 import type { Topic } from '../../framework/types';
 import { REFRESH_TITLES_EVENT, TOPIC_CONTENT_UPDATED_EVENT } from './events';
-import { OxListTopicView } from './topicCard';
+import { loadListTopicView } from './topicCard';
 import { pageBounds, pageOfOffset, type TopicListScope } from './topicList';
 
 const INIT = {
@@ -90,7 +90,7 @@ async function listOn(
 }
 
 // the cards' code, which a list waits for before its first page, as the page has it by then
-beforeAll(() => OxListTopicView.load());
+beforeAll(() => loadListTopicView());
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 

@@ -13,7 +13,7 @@ import {
 import type { SnsServices } from '../../framework/services';
 import type { Cursor, Topic, TopicPage } from '../../framework/types';
 import { REFRESH_TITLES_EVENT, TOPIC_CONTENT_UPDATED_EVENT } from './events';
-import { OxListTopicView } from './topicCard';
+import { loadListTopicView } from './topicCard';
 
 /*
  * The paged topic lists (all topics, a club's topics, a member's topics): five topics a load, one
@@ -155,7 +155,7 @@ export function startTopicList(
   list.getTopics = (cursor, refresh, why = refresh ? 'reload' : 'pull') => {
     list.isLoading = true;
     // the cards' code is in before their page is drawn; without it the load counts as failed
-    return Promise.all([kind.request(cursor, refresh, why), OxListTopicView.load()]).then(
+    return Promise.all([kind.request(cursor, refresh, why), loadListTopicView()]).then(
       ([answer]) =>
         new Promise<PrepareResult>((resolve) => {
           // a screen that has gone drops its late answers: nothing of it acts on the next screen
@@ -288,7 +288,7 @@ export function startTopicList(
 
   // the cards' code comes while the loader's requests are out, once the list's page stands
   const cards = new Promise<unknown>((resolve) =>
-    list.$timeout(() => resolve(OxListTopicView.load().catch(() => undefined)), 0),
+    list.$timeout(() => resolve(loadListTopicView().catch(() => undefined)), 0),
   );
   void s.prepare.start().then(async (result) => {
     if (!result.ready || list.$destroyed) return;

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { snsHarness } from '../../../testing/snsHarness';
 import { topicRecord } from '../../../testing/snsTopics';
 import { OXSCROLLER_REFRESH_EVENT } from '../../framework/scrollService';
@@ -7,18 +6,12 @@ import type { TopicListScope } from './topicList';
 
 // the cards' code as the test hands it over: each load waits for the test's word
 const cardLoads: Array<{ resolve(): void; reject(err: Error): void }> = [];
-vi.mock('./topicCard', () => ({
-  OxListTopicView: Object.assign(
-    defineComponent({ render: () => h('article', { 'data-testid': 'topic-card' }) }),
-    {
-      load: vi.fn(
-        () =>
-          new Promise<void>((resolve, reject) => {
-            cardLoads.push({ resolve, reject });
-          }),
-      ),
-    },
-  ),
+vi.mock('./topicCard', async () => ({
+  listTopicView: (await import('vue')).shallowRef(null),
+  loadListTopicView: () =>
+    new Promise<void>((resolve, reject) => {
+      cardLoads.push({ resolve, reject });
+    }),
 }));
 
 const INIT = {
