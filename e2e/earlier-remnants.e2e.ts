@@ -29,6 +29,7 @@ test('the remnant pages show under their own frame flags on the test page only',
   await expect(page.getByText('所有话题', { exact: true })).toBeVisible();
   await expect(page.getByText('所有社区', { exact: true })).toBeVisible();
   await expect(title).toHaveText('');
+  await expect(page.locator('#divMainContent')).toHaveClass(/(^|\s)page-login(\s|$)/);
   await expect(backArrow).toHaveCount(0);
   await expect(newTopic).toHaveCount(0);
   // the links lead nowhere
