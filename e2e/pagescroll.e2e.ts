@@ -27,12 +27,12 @@ type PsWindow = Window & {
   psSent: Sent[];
 };
 
-/** A list of 400 px with twelve rows of 50 px between a hint above and one below, linked to the scroller. */
-async function linkList(page: Page): Promise<void> {
+/** A list of 400 px with `rowCount` rows of 50 px between a hint above and one below, linked to the scroller. */
+async function linkList(page: Page, rowCount = 12): Promise<void> {
   await page.waitForFunction(
     () => typeof (window as unknown as PsWindow).__lumoraSns?.pagescroll === 'function',
   );
-  await page.evaluate(async () => {
+  await page.evaluate(async (count) => {
     const w = window as unknown as PsWindow;
     const ps = await w.__lumoraSns.pagescroll();
     const box = document.createElement('div');
@@ -52,7 +52,7 @@ async function linkList(page: Page): Promise<void> {
     document.body.append(box);
     const rows = box.querySelector('#rows') as HTMLElement;
     rows.innerHTML = Array.from(
-      { length: 12 },
+      { length: count },
       (_, i) => `<div style="height: 50px">第 ${i + 1} 行</div>`,
     ).join('');
     w.psSent = [];
@@ -62,7 +62,7 @@ async function linkList(page: Page): Promise<void> {
     ps.link(box.querySelector('#list') as HTMLElement, {
       els: { elPullDown: '#pull-down', elPullUp: '#pull-up' },
     });
-  });
+  }, rowCount);
 }
 
 /**
@@ -145,5 +145,21 @@ test('a linked list reports its page as it scrolls and asks for a reload when pu
   );
   await expect(hint).toHaveClass('hide');
   await expect(hint).toBeHidden();
+  await cdp.detach();
+});
+
+test('a list shorter than its view can still be pulled past its top for a reload', async ({
+  page,
+  standin,
+}) => {
+  await page.goto(`${standin.origin}/sns/index.html#/home`);
+  await linkList(page, 3);
+  await expect(page.locator('#list')).toHaveClass('pagescroll-on');
+  const cdp = await page.context().newCDPSession(page);
+  await drag(cdp, 180, 60, 300);
+  await expect
+    .poll(() => sent(page, 'pull_to_refresh'))
+    .toEqual([{ direction: 1, description: 'pull_down' }]);
+  await expect(page.locator('#pull-down')).toHaveClass('loading');
   await cdp.detach();
 });

@@ -8,6 +8,8 @@ declare module 'iscroll/build/iscroll-probe.js' {
   class IScroll {
     constructor(element: HTMLElement, options?: Record<string, unknown>);
     static utils: { ease: Record<'quadratic' | 'circular' | 'back' | 'bounce' | 'elastic', IScrollEase> };
+    options: { scrollY: boolean; [setting: string]: unknown };
+    hasVerticalScroll: boolean;
     x: number;
     y: number;
     maxScrollY: number;

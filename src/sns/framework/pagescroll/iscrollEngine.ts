@@ -2,11 +2,23 @@ import IScroll from 'iscroll/build/iscroll-probe.js';
 import type { CreateEngine, EngineHandler, ScrollEngine } from './engine';
 
 /**
+ * iScroll keeps content that fits its element from moving at all; here it still bounces past its
+ * edges, so that a short list can be pulled for a reload or more.
+ */
+class BouncingIScroll extends IScroll {
+  override refresh(): void {
+    super.refresh();
+    // set after the scroll bars were measured: a list that fits shows none
+    if (this.options.scrollY) this.hasVerticalScroll = true;
+  }
+}
+
+/**
  * The package's scrolling engine: iScroll's build that reports every scroll step. The element's
  * first child is the content it moves.
  */
 export const createIScrollEngine: CreateEngine = (element, options) => {
-  const scroller = new IScroll(element, {
+  const scroller = new BouncingIScroll(element, {
     // fading needs bars to fade; a host may still turn them off
     scrollbars: true,
     ...options,
