@@ -1,4 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import type { Component } from 'vue';
+import AlreadyVipPage from '../views/already_VIP.vue';
+import BecomeVipPage from '../views/become_vip.vue';
+import PayPage from '../views/tmpl_pay.vue';
 import type { ApiEnvelope } from '../frame/api/envelope';
 import type { Plan } from '../frame/api/types';
 import type { MainScope } from '../frame/rootScope';
@@ -73,6 +78,33 @@ describe('VIP screens', () => {
     expect(VIP_BENEFITS[2]).toBe('VIP会员年费：518元/年。');
     expect(h.requests).toEqual([]);
     expect(h.alerts()).toEqual([]);
+  });
+
+  it.each<[string, Component, string]>([
+    ['/becomeVIP', BecomeVipPage, '欢迎成为VIP会员'],
+    ['/alreadyVIP', AlreadyVipPage, '您已是VIP会员'],
+  ])('%s shows its heading and the three numbered lines, the fee line whole', (_route, page, heading) => {
+    const w = mount(page, { props: { scope: {} } });
+    expect(w.find('.mem-title').text()).toBe(heading);
+    const lines = w.findAll('.mem-lines li');
+    expect(lines.map((li) => li.find('.num').text())).toEqual(['1', '2', '3']);
+    expect(lines.map((li) => li.text().replace(/^\d/, ''))).toEqual([
+      '不需要积分直接可以进行所有功能操作，积分保留；',
+      'VIP会员可以直接查看其他会员的微信号；',
+      'VIP会员年费：518元/年。',
+    ]);
+  });
+
+  it('the pay page reads "VIP会员 : ", the fee and "元/年"', async () => {
+    const h = await mainHarness({
+      route: '/myPersonInfo/pay',
+      answers: { 'user/getVipPlan': plans([YEAR]) },
+    });
+    const scope = h.s.$rootScope.$new() as PayScope;
+    PayController(scope, h.s);
+    await h.flush();
+    const w = mount(PayPage, { props: { scope } });
+    expect(w.find('.fee').text()).toBe('VIP会员 : 518元/年');
   });
 
   it.each<[string, ApiEnvelope]>([
