@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
 import type { Controller, ScreenRegistry } from '../platform/RouteView';
+import { loadOnce } from '../platform/loadOnce';
 import type { MainServices } from './services';
 import { resetFrameFlags } from './rootScope';
 import PendingPage from './PendingScreen.vue';
@@ -12,8 +13,7 @@ type MainController = Controller<MainServices>;
 const HOME_PAGE = 'views/consultant/index';
 
 // the tables of every other screen load with the first of them, so the start page does not carry them
-let table: Promise<typeof import('./screenTable')> | null = null;
-const screenTable = () => (table ??= import('./screenTable'));
+const screenTable = loadOnce(() => import('./screenTable'));
 // the earlier screens register under their own names in a registry of their own, loaded when a
 // name is not found in the table (no route of the package names them)
 const legacy = () => import('../legacy/registry');

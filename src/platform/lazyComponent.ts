@@ -1,4 +1,5 @@
 import { defineComponent, h, markRaw, shallowRef, type Component } from 'vue';
+import { loadOnce } from './loadOnce';
 
 type Loaded = Component | { default: Component };
 
@@ -11,15 +12,9 @@ type Loaded = Component | { default: Component };
  */
 export function lazyComponent(load: () => Promise<Loaded>): Component {
   let loaded: Component | null = null;
-  let loading: Promise<Component> | null = null;
-  const ask = (): Promise<Component> =>
-    (loading ??= load().then(
-      (m) => (loaded = markRaw('default' in m ? m.default : m)),
-      (err: unknown) => {
-        loading = null;
-        throw err;
-      },
-    ));
+  const ask = loadOnce(() =>
+    load().then((m): Component => (loaded = markRaw('default' in m ? m.default : m))),
+  );
   return defineComponent({
     name: 'LazyComponent',
     inheritAttrs: false,

@@ -1,14 +1,12 @@
 import type { Directive } from 'vue';
+import { loadOnce } from '../../platform/loadOnce';
 
 type Sanitize = (markup: string) => string;
 
-let sanitizer: Promise<Sanitize> | null = null;
-
 /** The markup sanitiser, fetched the first time a page shows markup. */
-function loadSanitizer(): Promise<Sanitize> {
-  sanitizer ??= import('../../social/emoticons/markup').then(({ sanitizeMarkup }) => sanitizeMarkup);
-  return sanitizer;
-}
+const loadSanitizer = loadOnce((): Promise<Sanitize> =>
+  import('../../social/emoticons/markup').then(({ sanitizeMarkup }) => sanitizeMarkup),
+);
 
 interface Holder extends HTMLElement {
   __sanitized?: string;
@@ -21,10 +19,10 @@ function show(el: Holder, markup: unknown): void {
     el.innerHTML = '';
     return;
   }
-  void loadSanitizer().then((sanitize) => {
+  loadSanitizer().then((sanitize) => {
     // a later value may have come while the sanitiser loaded
     if (el.__sanitized === wanted) el.innerHTML = sanitize(wanted);
-  });
+  }, console.error);
 }
 
 /**

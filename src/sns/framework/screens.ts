@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
 import type { Controller, ScreenRegistry } from '../../platform/RouteView';
+import { loadOnce } from '../../platform/loadOnce';
 import type { SnsServices } from './services';
 import OxSliderModal from '../modules/wechat/views/tmpls/tmpl_modal_slider.vue';
 import EmptyPage from './EmptyPage.vue';
@@ -15,8 +16,7 @@ type Table = typeof import('./screenTable');
 
 // the loaders of every other screen and widget come with the first of them, so the start page
 // carries only their names
-let table: Promise<Table> | null = null;
-const screenTable = () => (table ??= import('./screenTable'));
+const screenTable = loadOnce((): Promise<Table> => import('./screenTable'));
 const later =
   (name: keyof Table['controllers']): Loader =>
   () =>

@@ -1,3 +1,4 @@
+import { loadOnce } from '../../../platform/loadOnce';
 import type { PageScrollModule, SignalBus } from './pageScroll';
 
 /**
@@ -5,18 +6,8 @@ import type { PageScrollModule, SignalBus } from './pageScroll';
  * that depend on it hold this loader, so the scroller and its engine stay out of the start page.
  */
 export function pageScrollLoader(bus: SignalBus): () => Promise<PageScrollModule> {
-  let loading: Promise<PageScrollModule> | undefined;
-  return () => {
-    loading ??= import('./index').then(
-      (chunk) => chunk.default(bus),
-      (err: unknown) => {
-        // a failed fetch is tried again on the next request
-        loading = undefined;
-        throw err;
-      },
-    );
-    return loading;
-  };
+  // a failed fetch is tried again on the next request
+  return loadOnce(() => import('./index').then((chunk) => chunk.default(bus)));
 }
 
 /** What browser tests of stand-in builds reach of the paged scroller. */

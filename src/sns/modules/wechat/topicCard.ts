@@ -1,4 +1,5 @@
 import { markRaw, shallowRef, type Component } from 'vue';
+import { loadOnce } from '../../../platform/loadOnce';
 
 /*
  * The topic card of the lists. Its code, and with it the markup sanitiser's, is not part of the
@@ -9,17 +10,9 @@ import { markRaw, shallowRef, type Component } from 'vue';
 /** The list's card once its code is in; null before. */
 export const listTopicView = shallowRef<Component | null>(null);
 
-let loading: Promise<unknown> | null = null;
-
 /** Asks for the card's code once (again after a failed load); resolves when it is in. */
-export function loadListTopicView(): Promise<unknown> {
-  return (loading ??= import('./cardWidgets').then(
-    (m) => {
-      listTopicView.value = markRaw(m.OxTopicView);
-    },
-    (err: unknown) => {
-      loading = null;
-      throw err;
-    },
-  ));
-}
+export const loadListTopicView: () => Promise<unknown> = loadOnce(() =>
+  import('./cardWidgets').then((m) => {
+    listTopicView.value = markRaw(m.OxTopicView);
+  }),
+);

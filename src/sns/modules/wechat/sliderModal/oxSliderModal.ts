@@ -68,6 +68,11 @@ export function setupSliderModal(parts: ViewerParts, deps: SliderModalDeps): Sli
   const load = () =>
     (ready ??= import('./viewer').then(
       ({ createSliderViewer }) => (loaded = createSliderViewer(parts, screen, deps)),
+      (err: unknown) => {
+        // the next pictures asked for fetch the viewer's work again
+        ready = null;
+        throw err;
+      },
     ));
 
   deps.oxEvent.on(SHOW_SILDER_EVENT, (event) => {
@@ -75,7 +80,7 @@ export function setupSliderModal(parts: ViewerParts, deps: SliderModalDeps): Sli
     if (!content) return;
     // the viewer shows at once; its slides follow as soon as its work is in
     parts.modal.classList.remove('hide');
-    void load().then((viewer) => viewer.open(content));
+    load().then((viewer) => viewer.open(content), console.error);
   });
   deps.setTimeout(() => {
     parts.wrapper.style.width = `${screen.sw}px`;
