@@ -1,6 +1,7 @@
 import type { RecommendedMember } from '../frame/api/types';
 import { modalMessage } from '../frame/dialogs';
 import type { MainScope } from '../frame/rootScope';
+import { goByMemberStatus } from '../frame/memberStatus';
 import type { MainServices } from '../frame/services';
 
 export const LOADING_TEXT = '正在加载...';
@@ -121,24 +122,10 @@ async function imgClick(scope: HomeScope, s: MainServices): Promise<void> {
     modalMessage(s.$modal, answer.friendlyMessage);
     return;
   }
-  switch (answer.data?.user_status) {
-    case 0:
-      s.$location.go('/promptRegister', { backUrl: '/' });
-      break;
-    case 1:
-      s.$location.go('/promptExamine', { backUrl: '/' });
-      break;
-    case 2: {
-      const entry = scope.list[scope.currentIndex];
-      if (!entry) return;
-      gvs.userId = entry.userId;
-      s.$location.setPath('/detailsInfo');
-      break;
-    }
-    case 3:
-      s.$location.go('/promptFeedback', { backUrl: '/' });
-      break;
-    default:
-      break;
-  }
+  goByMemberStatus(s, answer.data?.user_status, () => {
+    const entry = scope.list[scope.currentIndex];
+    if (!entry) return;
+    gvs.userId = entry.userId;
+    s.$location.setPath('/detailsInfo');
+  });
 }

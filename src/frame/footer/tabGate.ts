@@ -1,5 +1,6 @@
 import { modalMessage } from '../dialogs';
 import { communitySettings, communityUrl } from '../navigation';
+import { goByMemberStatus } from '../memberStatus';
 import type { MainServices } from '../services';
 
 /** Where a tab leads: a route, or the community start page by a full page load. */
@@ -18,21 +19,8 @@ export async function passTabGate(s: MainServices, target: TabTarget): Promise<v
     modalMessage(s.$modal, answer.friendlyMessage);
     return;
   }
-  switch (answer.data?.user_status) {
-    case 0:
-      s.$location.go('/promptRegister', { backUrl: '/' });
-      break;
-    case 1:
-      s.$location.go('/promptExamine', { backUrl: '/' });
-      break;
-    case 2:
-      if ('route' in target) s.$location.setPath(target.route);
-      else s.window.location.href = communityHref;
-      break;
-    case 3:
-      s.$location.go('/promptFeedback', { backUrl: '/' });
-      break;
-    default:
-      break;
-  }
+  goByMemberStatus(s, answer.data?.user_status, () => {
+    if ('route' in target) s.$location.setPath(target.route);
+    else s.window.location.href = communityHref;
+  });
 }

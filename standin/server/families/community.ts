@@ -196,7 +196,7 @@ interface TopicRow {
   club_name: string;
 }
 
-interface ReplyRow {
+export interface ReplyRow {
   id: number;
   topic_id: number;
   user_id: number;

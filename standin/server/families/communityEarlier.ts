@@ -8,7 +8,7 @@ import type {
 } from '../../../src/sns/framework/types';
 import { ApiError, ok, Status } from '../envelope';
 import { storePicture } from '../pictures';
-import { NO_REPLY, readPicture, type CommunityRoutes } from './community';
+import { NO_REPLY, readPicture, type CommunityRoutes, type ReplyRow } from './community';
 
 /*
  * What the main application's earlier club and topic screens ask of the community besides the
@@ -26,15 +26,6 @@ const query = (properties: Record<string, unknown>, required: string[] = []) => 
 
 /** The topics `SNS/GetTopics` gives when the caller names no page size. */
 const TOPICS_PER_PAGE = 10;
-
-interface ReplyRow {
-  id: number;
-  topic_id: number;
-  user_id: number;
-  to_user_id: number | null;
-  content: string;
-  created_at: number;
-}
 
 export function registerEarlierCommunity({ ctx, route, read, signedIn }: CommunityRoutes): void {
   // the clubs whose name holds the key as typed
