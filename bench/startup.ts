@@ -14,10 +14,9 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { buildStandin } from '../standin/server/app';
-import { snsKeysFromEnv } from '../standin/server/families/community';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { CPU_SLOWDOWN, PHONE } from './phone';
+import { communityAddress, startBenchStandin } from './standin';
 
 const RUNS = Number(process.env.BENCH_RUNS || 7);
 const JS_BUDGET_KB = 45;
@@ -143,10 +142,7 @@ async function main(): Promise<void> {
   const barePort = (bare.address() as { port: number }).port;
 
   const distDir = resolve('dist');
-  const standin = await buildStandin({ dataDir: join(work, 'data'), distDir, noShell: true });
-  await standin.app.listen({ port: 0, host: '127.0.0.1' });
-  const port = (standin.app.server.address() as { port: number }).port;
-
+  const server = await startBenchStandin();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const main: Sample[] = [];
   const yardstick: Sample[] = [];
@@ -154,10 +150,10 @@ async function main(): Promise<void> {
   try {
     for (let i = 0; i < RUNS; i++) {
       yardstick.push(await measure(browser, `http://127.0.0.1:${barePort}/`, bareDir, '/'));
-      main.push(await measure(browser, `http://127.0.0.1:${port}/index.html#/`, distDir, '/'));
+      main.push(await measure(browser, `${server.origin}/index.html#/`, distDir, '/'));
     }
     // the community page as the main application opens it for a signed-in member
-    const snsUrl = await communityAddress(standin, port);
+    const snsUrl = await communityAddress(server, '/');
     for (let i = 0; i < RUNS; i++) {
       community.push(
         await measure(browser, snsUrl, distDir, '/', COMMUNITY_FIRST_SCREEN, COMMUNITY_FIRST_CARDS),
@@ -165,7 +161,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    await standin.app.close();
+    await server.close();
     bare.close();
     rmSync(work, { recursive: true, force: true });
   }
@@ -200,22 +196,6 @@ async function main(): Promise<void> {
   console.log(`time to 1st cards     ${cards.ms.toFixed(0)} ms`);
   const snsOk = c.js / 1024 <= COMMUNITY_JS_BUDGET_KB;
   console.log(`\ntarget: JS <= ${COMMUNITY_JS_BUDGET_KB} KB gzip: ${snsOk ? 'met' : 'MISSED'}\n`);
-}
-
-/** The community start page with a signed-in member's credentials, as the main application links to it. */
-async function communityAddress(
-  standin: Awaited<ReturnType<typeof buildStandin>>,
-  port: number,
-): Promise<string> {
-  const login = await standin.app.inject({
-    method: 'POST',
-    url: '/api/v1/user/login',
-    payload: { phoneNum: '13800000002', password: 'lm123456' },
-  });
-  const { snsToken } = (login.json() as { data: { snsToken: string } }).data;
-  const host = encodeURIComponent(`127.0.0.1:${port}`);
-  const key = snsKeysFromEnv().shell;
-  return `http://127.0.0.1:${port}/sns/index.html#/?SnsEnv=${host}&ApiKey=${key}&AuthToken=${encodeURIComponent(snsToken)}`;
 }
 
 await main();

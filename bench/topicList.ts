@@ -4,13 +4,9 @@
  * 95th-percentile frame interval while scrolling to page 40 and back (CPU 4x slower) exceeds 50 ms.
  */
 import { chromium, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { buildStandin } from '../standin/server/app';
-import { DEFAULT_SNS_KEYS } from '../standin/server/families/community';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { CPU_SLOWDOWN, PHONE } from './phone';
+import { communityAddress, startBenchStandin } from './standin';
 
 const PAGES = 40;
 const MAX_CARDS = 20;
@@ -91,31 +87,14 @@ function percentile(xs: number[], p: number): number {
 }
 
 async function main(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'lm-bench-topics-'));
-  const standin = await buildStandin({
-    dataDir: join(work, 'data'),
-    distDir: resolve('dist'),
-    noShell: true,
-  });
-  await standin.app.listen({ port: 0, host: '127.0.0.1' });
-  const port = (standin.app.server.address() as { port: number }).port;
-  const origin = `http://127.0.0.1:${port}`;
+  const server = await startBenchStandin();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const context = await browser.newContext(PHONE);
     // the functions handed to the page keep their names through the script runner's helper
     await context.addInitScript('window.__name = (f) => f');
     const page = await context.newPage();
-    const login = await page.request.post(`${origin}/api/v1/user/login`, {
-      data: { phoneNum: '13800000002', password: 'lm123456' },
-    });
-    const { snsToken } = ((await login.json()) as { data: { snsToken: string } }).data;
-    const query = new URLSearchParams({
-      SnsEnv: `127.0.0.1:${port}`,
-      ApiKey: DEFAULT_SNS_KEYS.shell,
-      AuthToken: snsToken,
-    });
-    await page.goto(`${origin}/sns/index.html#/home/topics?${query}`);
+    await page.goto(await communityAddress(server, '/home/topics'));
     await page.locator('[data-testid="topic-card"]').first().waitFor();
     const mostWhileReading = await readPages(page, PAGES);
 
@@ -141,8 +120,7 @@ async function main(): Promise<void> {
     await context.close();
   } finally {
     await browser.close();
-    await standin.app.close();
-    rmSync(work, { recursive: true, force: true });
+    await server.close();
   }
 }
 

@@ -9,12 +9,12 @@
  * The community's page (a path under sns/) shows its first screen with the all-topics tab.
  */
 import { chromium } from '@playwright/test';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
-import { buildStandin } from '../standin/server/app';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { CPU_SLOWDOWN, PHONE } from './phone';
+import { startBenchStandin } from './standin';
 
 interface TraceEvent {
   name: string;
@@ -136,14 +136,7 @@ async function main(): Promise<void> {
   const firstScreen = pagePath.startsWith('sns/')
     ? '#snsContent [data-state="home.topics"]'
     : '#divMainContent > *';
-  const work = mkdtempSync(join(tmpdir(), 'lm-trace-'));
-  const standin = await buildStandin({
-    dataDir: join(work, 'data'),
-    distDir: resolve('dist'),
-    noShell: true,
-  });
-  await standin.app.listen({ port: 0, host: '127.0.0.1' });
-  const port = (standin.app.server.address() as { port: number }).port;
+  const server = await startBenchStandin();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   let raw: Buffer;
   try {
@@ -165,7 +158,7 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await browser.startTracing(page, { categories: CATEGORIES });
-    await page.goto(`http://127.0.0.1:${port}/${pagePath}`);
+    await page.goto(`${server.origin}/${pagePath}`);
     await page.waitForFunction(() => performance.getEntriesByName('first-screen').length > 0);
     // the home page's own requests after the first screen, for the time line's tail
     await page.waitForTimeout(300);
@@ -173,8 +166,7 @@ async function main(): Promise<void> {
     await context.close();
   } finally {
     await browser.close();
-    await standin.app.close();
-    rmSync(work, { recursive: true, force: true });
+    await server.close();
   }
   writeFileSync(out, raw);
 
@@ -183,7 +175,7 @@ async function main(): Promise<void> {
   const onMain = events.filter((e) => e.pid === pid && e.tid === tid);
   const nav = events.find(
     (e) =>
-      e.name === 'navigationStart' && String(e.args?.data?.documentLoaderURL ?? '').includes(String(port)),
+      e.name === 'navigationStart' && String(e.args?.data?.documentLoaderURL ?? '').includes(String(server.port)),
   );
   const shown = onMain.find((e) => e.name === 'first-screen');
   if (!nav || !shown) throw new Error('navigation or first screen not found in the trace');
