@@ -16,7 +16,11 @@ export interface BenchStandin {
 /** The stand-in over the built `dist/`, without its shell, on a fresh database and a free loopback port. */
 export async function startBenchStandin(): Promise<BenchStandin> {
   const work = mkdtempSync(join(tmpdir(), 'lm-bench-standin-'));
-  const standin = await buildStandin({ dataDir: join(work, 'data'), distDir: resolve('dist'), noShell: true });
+  const standin = await buildStandin({
+    dataDir: join(work, 'data'),
+    distDir: resolve('dist'),
+    noShell: true,
+  });
   await standin.app.listen({ port: 0, host: '127.0.0.1' });
   const port = (standin.app.server.address() as { port: number }).port;
   return {
@@ -31,7 +35,10 @@ export async function startBenchStandin(): Promise<BenchStandin> {
 }
 
 /** The community start page at `route` for a signed-in member, as the main application links to it. */
-export async function communityAddress({ standin, port, origin }: BenchStandin, route: string): Promise<string> {
+export async function communityAddress(
+  { standin, port, origin }: BenchStandin,
+  route: string,
+): Promise<string> {
   const login = await standin.app.inject({
     method: 'POST',
     url: '/api/v1/user/login',

@@ -175,7 +175,8 @@ async function main(): Promise<void> {
   const onMain = events.filter((e) => e.pid === pid && e.tid === tid);
   const nav = events.find(
     (e) =>
-      e.name === 'navigationStart' && String(e.args?.data?.documentLoaderURL ?? '').includes(String(server.port)),
+      e.name === 'navigationStart' &&
+      String(e.args?.data?.documentLoaderURL ?? '').includes(String(server.port)),
   );
   const shown = onMain.find((e) => e.name === 'first-screen');
   if (!nav || !shown) throw new Error('navigation or first screen not found in the trace');
