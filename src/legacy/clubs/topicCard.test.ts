@@ -17,6 +17,7 @@ import {
 import { failed, later, ok, reply, replyServer, topic } from './testkit';
 import type { Topic } from './types';
 import TopicCard from './views/tmpl_topic_deail.vue';
+import TopicList from './views/tmpl_topic_list.vue';
 
 afterEach(() => vi.useRealTimers());
 
@@ -155,6 +156,31 @@ describe('reply list', () => {
     expect(scope.repliesRound).toBe(1);
     // the page shows a new reply list for the new round
     expect(replies(h, scope).hasMore).toBe(true);
+  });
+
+  it('a list reload that hands the card a new record shows "更多评论" for the replies it gained', async () => {
+    let held = 4;
+    const h = await mainHarness({ answers: { 'SNS/GetReplies': (req) => replyServer(held)(req) } });
+    const first3 = [reply(1), reply(2), reply(3)];
+    const list = mount(TopicList, {
+      props: { scope: h.s.$rootScope.$new(), topics: [topic(1, { replyCount: 4, partReplies: first3 })] },
+      global: { provide: { [mainServicesKey as symbol]: h.s } },
+    });
+    const more = () => list.findAll('button').filter((b) => b.text() === '更多评论');
+    const shown = () => list.findAll('[data-testid="reply"]').length;
+    await more()[0].trigger('click');
+    await h.flush();
+    expect([shown(), more().length]).toEqual([4, 0]);
+
+    // the reload: the same topic, a new record that gained replies
+    held = 25;
+    await list.setProps({ topics: [topic(1, { replyCount: 25, partReplies: first3 })] });
+    expect([shown(), more().length]).toEqual([3, 1]);
+    await more()[0].trigger('click');
+    await h.flush();
+    expect(h.sent('SNS/GetReplies').at(-1)?.query).toMatchObject({ countPerPage: '11' });
+    expect([shown(), more().length]).toEqual([11, 1]);
+    list.unmount();
   });
 
   it('a failed reload leaves the card as it was', async () => {

@@ -34,6 +34,8 @@ export interface CardFields {
   isVoting: boolean;
   /** counts reloads of the replies: the reply list starts afresh with each */
   repliesRound: number;
+  /** the list holds a new record of the topic (a reload of the list): the card shows that one */
+  takeTopic(topic: Topic): void;
   /** the text block's height, measured once after the card is placed */
   measured(height: number): void;
   toggleColapse(): void;
@@ -86,6 +88,12 @@ export function TopicDetailController($scope: ScopeOf<Partial<CardFields>>, s: S
     isVoting: false,
     repliesRound: 0,
   });
+
+  scope.takeTopic = (topic) => {
+    scope.topic = topic;
+    // the new record brings its own count and first replies: the reply list starts again with them
+    scope.repliesRound += 1;
+  };
 
   scope.measured = (height) => {
     const folds = height > FOLD_HEIGHT;
