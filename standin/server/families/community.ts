@@ -163,6 +163,11 @@ export const MAX_TOPIC_PICTURES = 9;
 /** Replies a topic of a list carries with it. */
 export const PART_REPLIES = 3;
 export const MAX_TAKE = 50;
+/**
+ * The highest page a query may name: far beyond any list a member pages through, and low enough
+ * that every offset (page times page size) stays a whole number that SQLite takes.
+ */
+export const MAX_PAGE = 10_000;
 /** The community's upload field. */
 export const UPLOAD_FIELD = 'file_1';
 
@@ -173,6 +178,7 @@ const idNumber = { type: 'integer', minimum: 1, maximum: 999_999_999_999_999 };
 const idValue = { anyOf: [idText, idNumber] };
 const idValueOrEmpty = { anyOf: [idOrEmpty, idNumber] };
 const take = { type: 'integer', minimum: 1, maximum: MAX_TAKE };
+const page = { type: 'integer', minimum: 1, maximum: MAX_PAGE };
 const cursor = { type: 'string', pattern: '^[0-9]{0,20}$' };
 const flag = { type: 'boolean' };
 
@@ -680,7 +686,7 @@ export async function registerCommunity(
   read<{ page?: number; sortClubOption?: number; countPerPage?: number }>(
     'SNS/GetClubs',
     query({
-      page: { type: 'integer', minimum: 1 },
+      page,
       sortClubOption: { type: 'integer', enum: [1] },
       countPerPage: { type: 'integer', minimum: 1, maximum: 100 },
     }),
@@ -794,7 +800,7 @@ export async function registerCommunity(
     query(
       {
         snsTopicId: idText,
-        page: { type: 'integer', minimum: 1 },
+        page,
         countPerPage: { type: 'integer', minimum: 1, maximum: 10000 },
         sortOption: { type: 'integer', enum: [1] },
       },

@@ -8,7 +8,7 @@ import type {
 } from '../../../src/sns/framework/types';
 import { ApiError, ok, Status } from '../envelope';
 import { storePicture } from '../pictures';
-import { NO_REPLY, readPicture, type CommunityRoutes, type ReplyRow } from './community';
+import { MAX_PAGE, NO_REPLY, readPicture, type CommunityRoutes, type ReplyRow } from './community';
 
 /*
  * What the main application's earlier club and topic screens ask of the community besides the
@@ -84,7 +84,7 @@ export function registerEarlierCommunity({ ctx, route, read, signedIn }: Communi
     'SNS/GetTopics',
     query({
       snsClubId: idText,
-      page: { type: 'integer', minimum: 1, maximum: 10000 },
+      page: { type: 'integer', minimum: 1, maximum: MAX_PAGE },
       countPerPage: { type: 'integer', minimum: 1, maximum: 50 },
     }),
     (c) => {

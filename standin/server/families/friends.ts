@@ -90,7 +90,8 @@ const chatQuerySchema = {
     chatGrpId,
     friendUserId: memberId,
     takeCount: { type: 'integer', minimum: 1, maximum: 100 },
-    chatMsgId: { type: 'integer', minimum: 0 },
+    // the cursor of a page of messages: an id, so an exact whole number
+    chatMsgId: { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER },
   },
 };
 

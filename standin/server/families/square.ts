@@ -268,7 +268,7 @@ export function registerSquare(api: Api, app: FastifyInstance): void {
           modifiedMillseconds: {
             anyOf: [
               { type: 'string', pattern: '^[0-9]{0,16}$' },
-              { type: 'integer', minimum: 0 },
+              { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER },
             ],
           },
           condition: { type: 'string', maxLength: 100 },
