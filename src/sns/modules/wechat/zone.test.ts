@@ -10,6 +10,7 @@ import { installTemplateGlobals } from '../../framework/templateGlobals';
 import type { SummaryProfile } from '../../framework/types';
 import type { ApiEnvelope } from '../../../frame/api/envelope';
 import { SHOW_NOTIFICATION_EVENT } from './events';
+import type { HomeFields } from './shells';
 import OxZonePage from './views/tmpls/tmpl_zone_page.vue';
 import {
   memberDetailsAddress,
@@ -153,7 +154,7 @@ describe('zone counters', () => {
     async (_w, answer, notice) => {
       const h = await community({ answers: { 'SNS/GetUserClubInfo': answer } });
       await visit(h, 'zone.profile', 40);
-      expect(h.s.oxModelLocator.userProfile?.totalTopicCnt).toBeUndefined();
+      expect((h.s.oxModelLocator.userProfile as SummaryProfile).totalTopicCnt).toBeUndefined();
       expect(zoneOf(h)).toMatchObject(notice);
     },
   );
@@ -180,9 +181,10 @@ describe('the own zone opened before the own profile is known', () => {
       },
     });
     // the tab's tap before the shell has a profile carries no id
-    const home = h.scopeOf<{ myProfile?: SummaryProfile }>('home')!;
+    const home = h.scopeOf<HomeFields>('home')!;
     expect(home.myProfile).toBeUndefined();
-    await h.go('home.myzone', { userId: home.myProfile?.userId });
+    home.navigateTo('home.myzone', { userId: home.myProfile?.userId });
+    await vi.waitFor(() => expect(h.scopeOf('home.myzone')).toBeDefined());
     await h.flush();
     expect(h.sent('SNS/GetInitData').length).toBeGreaterThan(0);
     expect(h.sent('SNS/GetUserClubInfo')).toEqual([]);
