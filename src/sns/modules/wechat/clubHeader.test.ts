@@ -47,6 +47,21 @@ describe('club header: the club', () => {
     expect(t.scope.isJoined).toBeUndefined();
   });
 
+  it.each([
+    ['refused', refused('社区不存在'), []],
+    ['lost in transport', 'fail' as SnsAnswer, [{ message: '网络连接失败，请稍后重试' }]],
+  ])('a header load %s leaves the header empty; only a lost one is told', async (_what, answer, told) => {
+    const t = await headerOf([], { 'SNS/GetClub': answer });
+    t.steps.ownSteps();
+    await vi.waitFor(() => expect(t.scope.isClubLoading).toBe(false));
+    expect(t.scope.club).toBeUndefined();
+    expect(t.notices).toEqual(told);
+    // the next pull asks again
+    t.h.answer('SNS/GetClub', ok(clubRecord(5, '读书会')));
+    t.steps.onPull(1);
+    await vi.waitFor(() => expect(t.scope.club?.name).toBe('读书会'));
+  });
+
   it('a pull reloads the header', async () => {
     const t = await headerOf([]);
     t.steps.onPull(-1);

@@ -5,6 +5,7 @@ import type { SnsServices } from '../../framework/services';
 import type { Club, Id } from '../../framework/types';
 import type { ClubHeaderSteps } from './club';
 import { SHOW_NOTIFICATION_EVENT } from './events';
+import { tellLoadLost } from './loadNotice';
 
 /** The club header's values and operations, on the club page's scope. */
 export interface ClubHeaderFields {
@@ -51,7 +52,8 @@ export function clubHeader(
       scope.isJoined = scope.isInMyClubs(answer.data?.snsClubId ?? clubId);
       scope.club = answer.data;
     } catch {
-      // a header that did not come stays as it was
+      // a header that did not come stays as it was, and the main shell's notice says why
+      if (!scope.$destroyed) tellLoadLost(s);
     } finally {
       scope.isClubLoading = false;
     }

@@ -70,12 +70,12 @@ describe('clubs tab', () => {
   });
 
   it.each([
-    ['lost', 'fail' as const, undefined],
-    ['refused without data', { status: 1, friendlyMessage: '' }, undefined],
-    ['answered with a null list', { status: 1, friendlyMessage: '', data: null }, null],
+    ['lost', 'fail' as const, undefined, true],
+    ['refused without data', { status: 1, friendlyMessage: '' }, undefined, false],
+    ['answered with a null list', { status: 1, friendlyMessage: '', data: null }, null, false],
   ])(
     'a recommended list %s shows nothing, ends the overlay and is fetched on the next visit',
-    async (_what, answer, held) => {
+    async (_what, answer, held, told) => {
       const h = await snsHarness({
         href: 'http://app.example/sns/index.html#/home/clubs?page=1',
         answers: {
@@ -86,12 +86,47 @@ describe('clubs tab', () => {
       });
       await vi.waitFor(() => expect(h.s.$rootScope.isPending).toBe(false));
       expect(h.scopeOf<ClubsFields>('home.clubs')?.recommendedClubs).toBe(held);
+      // only a list lost in transport is told, in the tab's own notice
+      expect(h.scopeOf<ClubsFields>('home.clubs')?.showNotification).toBe(told);
       await h.go('home.topics');
       h.answer('SNS/GetRecommendedClubs', ok(RECOMMENDED));
       await h.go('home.clubs', { page: 1 });
       await vi.waitFor(() => expect(h.sent('SNS/GetRecommendedClubs')).toHaveLength(2));
     },
   );
+});
+
+describe('clubs tab: a ranking lost in transport', () => {
+  it('shows the recommended clubs that came, says so, and both lists are asked again on the next visit and on a pull', async () => {
+    const h = await snsHarness({
+      href: 'http://app.example/sns/index.html#/home/clubs?page=1',
+      answers: { ...answers(), 'SNS/GetClubs': 'fail' },
+    });
+    const tab = () => h.scopeOf<ClubsFields>('home.clubs')!;
+    await vi.waitFor(() => expect(h.s.$rootScope.isPending).toBe(false));
+    expect(names(tab().recommendedClubs)).toEqual(['周末户外', 'Art Lab']);
+    expect(tab().rankClubs).toBeUndefined();
+    expect(tab()).toMatchObject({ message: '网络连接失败，请稍后重试', showNotification: true });
+
+    const answered: unknown[] = [];
+    h.s.oxScrollService.on(OXSCROLLER_REFRESHED_EVENT, (e) => answered.push(e.data));
+    h.answer('SNS/GetClubs', ok({ clubs: RANKING }));
+    h.s.oxScrollService.trigger(OXSCROLLER_REFRESH_EVENT, 1);
+    await vi.waitFor(() => expect(answered).toEqual([1]));
+    expect(names(tab().rankClubs)).toEqual(['健身打卡', 'Art Lab']);
+
+    h.answer('SNS/GetClubs', 'fail');
+    h.s.oxScrollService.trigger(OXSCROLLER_REFRESH_EVENT, 1);
+    await vi.waitFor(() => expect(answered).toEqual([1, 1]));
+    // what was shown stays
+    expect(names(tab().rankClubs)).toEqual(['健身打卡', 'Art Lab']);
+    await h.go('home.topics');
+    h.answer('SNS/GetClubs', ok({ clubs: RANKING }));
+    await h.go('home.clubs', { page: 1 });
+    await vi.waitFor(() => expect(h.sent('SNS/GetClubs')).toHaveLength(4));
+    await vi.waitFor(() => expect(names(tab().rankClubs)).toEqual(['健身打卡', 'Art Lab']));
+    expect(h.sent('SNS/GetRecommendedClubs')).toHaveLength(4);
+  });
 });
 
 describe('the clubs filter', () => {

@@ -3,6 +3,7 @@ import type { SnsScope } from '../../framework/rootScope';
 import { OXSCROLLER_REFRESH_EVENT, OXSCROLLER_REFRESHED_EVENT } from '../../framework/scrollService';
 import type { SnsServices } from '../../framework/services';
 import type { Club, SummaryProfile } from '../../framework/types';
+import { tellLoadLost, type NoticeHost } from './loadNotice';
 
 /** The ranking's query: the first hundred clubs, ranked. */
 export const RANKING_QUERY = { page: 1, sortClubOption: 1, countPerPage: 100 } as const;
@@ -26,7 +27,7 @@ export function filterByText<T>(list: readonly T[] | null | undefined, text: str
 }
 
 /** The club directory's values. */
-export interface ClubsFields {
+export interface ClubsFields extends NoticeHost {
   /** the search field's text */
   search: string;
   myFollowingClubs?: Club[];
@@ -46,6 +47,8 @@ export function ClubsCtrl($scope: SnsScope<Partial<ClubsFields>>, s: SnsServices
   const model = s.oxModelLocator;
   const root = s.$rootScope;
   scope.search = '';
+  scope.message = '';
+  scope.showNotification = false;
 
   const show = (): void => {
     scope.myFollowingClubs = model.myFollowingClubs;
@@ -53,7 +56,10 @@ export function ClubsCtrl($scope: SnsScope<Partial<ClubsFields>>, s: SnsServices
     scope.rankClubs = model.rankClubs;
   };
 
-  /** Both lists at once; the statuses are not examined, and a failed request leaves its list as it was. */
+  /**
+   * Both lists at once; the statuses are not examined, and a request without an answer leaves its
+   * list as it was and is told in the tab's notice.
+   */
   async function loadLists(): Promise<void> {
     const [recommended, ranking] = await Promise.allSettled([
       s.snsService.getRecommendedClubs(),
@@ -61,7 +67,13 @@ export function ClubsCtrl($scope: SnsScope<Partial<ClubsFields>>, s: SnsServices
     ]);
     if (recommended.status === 'fulfilled') model.recommendedClubs = recommended.value.data;
     if (ranking.status === 'fulfilled') model.rankClubs = ranking.value.data?.clubs;
-    if (!scope.$destroyed) show();
+    const lost = recommended.status === 'rejected' || ranking.status === 'rejected';
+    if (!scope.$destroyed) {
+      show();
+      if (lost) tellLoadLost(s, scope);
+    }
+    // a load that lost a list is not kept as done: the next visit asks again (the tab shows what came)
+    if (lost) model.recommendedClubs = undefined;
   }
 
   // a pull either way reloads the two lists, never the followed one, and is always answered

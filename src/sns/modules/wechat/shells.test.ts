@@ -114,9 +114,13 @@ describe('topic page', () => {
   });
 
   it.each([
-    ['a refusal without a record', { status: 4, friendlyMessage: '话题不存在或已删除' }],
-    ['no answer', 'fail' as const],
-  ])('after %s the page stays empty without the overlay', async (_what, answer) => {
+    [
+      'a refusal without a record',
+      { status: 4, friendlyMessage: '话题不存在或已删除' },
+      { showNotification: false },
+    ],
+    ['no answer', 'fail' as const, { message: '网络连接失败，请稍后重试', showNotification: true }],
+  ])('after %s the page stays empty without the overlay', async (_what, answer, notice) => {
     const h = await snsHarness({
       href: page('#/main/topic?snsTopicId=7'),
       answers: { 'SNS/GetInitData': INIT, 'SNS/GetTopic': answer },
@@ -124,5 +128,7 @@ describe('topic page', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(h.scopeOf<TopicFields>('main.topic')!.topic).toBeUndefined();
     expect(h.s.$rootScope.isPending).toBe(false);
+    // only a lost load is told, in the main shell's notice
+    expect(h.scopeOf('main')).toMatchObject(notice);
   });
 });

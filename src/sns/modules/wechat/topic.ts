@@ -1,6 +1,7 @@
 import type { SnsScope } from '../../framework/rootScope';
 import type { SnsServices } from '../../framework/services';
 import type { Topic } from '../../framework/types';
+import { tellLoadLost } from './loadNotice';
 
 export interface TopicFields {
   /** absent until its answer arrives */
@@ -18,8 +19,9 @@ export function TopicCtrl(scope: SnsScope<TopicFields>, s: SnsServices): void {
       // the status is not examined: the card shows whatever record came
       scope.topic = answer.data;
     } catch {
-      // no answer: the page stays empty, without the overlay, and back still leads away
+      // no answer: the page stays empty, without the overlay, says why, and back still leads away
       if (scope.$destroyed) return;
+      tellLoadLost(s);
     }
     s.$rootScope.isPending = false;
   });

@@ -191,6 +191,40 @@ describe('the three topic lists', () => {
     await t.open();
     expect(t.sent()).toHaveLength(2);
   });
+
+  it.each([
+    ['all', 'home.topics'],
+    ['club', 'main'],
+    ['member', 'zone'],
+  ] as const)(
+    '%s: a first load lost in transport leaves the list empty, says so in the notice of %s, stores nothing; a pull asks again',
+    async (name, noticeOn) => {
+      let lose = true;
+      const t = await listOn(name, (req) => (lose ? 'fail' : pageAfter(req)));
+      expect(t.list.pageList).toEqual([]);
+      expect(t.h.s.$rootScope.isPending).toBe(false);
+      expect(t.h.scopeOf(noticeOn)).toMatchObject({
+        message: '网络连接失败，请稍后重试',
+        showNotification: true,
+      });
+      expect(t.h.s.listCache.hasCache(t.kind.cacheId)).toBe(false);
+      lose = false;
+      await t.pull(1);
+      expect(t.refreshed).toEqual([1]);
+      expect(t.withTopics(t.list)).toEqual([0]);
+      expect(t.h.s.listCache.hasCache(t.kind.cacheId)).toBe(true);
+    },
+  );
+
+  it.each([
+    ['all', 'home.topics'],
+    ['club', 'main'],
+    ['member', 'zone'],
+  ] as const)('%s: a first load refused by the server shows no notice in %s', async (name, noticeOn) => {
+    const t = await listOn(name, () => ({ status: 1, friendlyMessage: '失败' }));
+    expect(t.list.pageList).toEqual([{ topicList: [] }]);
+    expect(t.h.scopeOf(noticeOn)).toMatchObject({ showNotification: false });
+  });
 });
 
 describe('the window of pages with cards', () => {

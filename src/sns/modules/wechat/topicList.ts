@@ -13,6 +13,7 @@ import {
 import type { SnsServices } from '../../framework/services';
 import type { Cursor, Topic, TopicPage } from '../../framework/types';
 import { REFRESH_TITLES_EVENT, TOPIC_CONTENT_UPDATED_EVENT } from './events';
+import { tellLoadLost, type NoticeHost } from './loadNotice';
 import { loadListTopicView } from './topicCard';
 
 /*
@@ -61,6 +62,8 @@ export interface TopicListKind {
   ownSteps?(): Promise<unknown> | void;
   /** more that a pull does, right after the topic load started (the club header) */
   onPull?(direction: number): void;
+  /** the notice that tells a lost load where no shell shows notices; the list's own by default */
+  notice?: Partial<NoticeHost>;
 }
 
 /** A list screen's values and the operations its page calls. */
@@ -72,6 +75,9 @@ export interface TopicListFields {
   paddingGap: number;
   cacheId: string;
   usePagedListCache: boolean;
+  /** the list's own notice */
+  message: string;
+  showNotification: boolean;
   /** set by the page once drawn: the rendered heights of the page blocks, in order */
   blockHeights?: () => number[];
   getTopics(cursor: Cursor | '', refresh: boolean, why?: 'first' | 'pull' | 'reload'): Promise<PrepareResult>;
@@ -132,6 +138,8 @@ export function startTopicList(
   list.paddingGap = kind.paddingGap;
   list.cacheId = kind.cacheId;
   list.usePagedListCache = s.settings.CONFIG_PAGED_LIST_CACHE;
+  list.message = '';
+  list.showNotification = false;
 
   const heights = (): number[] => list.blockHeights?.() ?? [];
 
@@ -192,9 +200,10 @@ export function startTopicList(
         }),
       () => {
         if (list.$destroyed) return new Promise<PrepareResult>(() => undefined);
-        // no answer: the list stays as it was and can be pulled again
+        // no answer: the list stays as it was, stores nothing, says so and can be pulled again
         list.isLoading = false;
         root.isPending = false;
+        tellLoadLost(s, kind.notice ?? list);
         return NOT_LOADED;
       },
     );

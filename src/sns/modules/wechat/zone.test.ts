@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { snsHarness, type SnsAnswer, type SnsHarness } from '../../../testing/snsHarness';
+import { deferred } from '../../../testing/snsTopics';
 import { clubRecord, initAnswer, ok, OWN_ID, profileRecord, refused } from '../../../testing/snsMembers';
 import { snsServicesKey } from '../../framework/services';
 import type { SnsSettings } from '../../framework/settings';
@@ -9,6 +10,7 @@ import { installTemplateGlobals } from '../../framework/templateGlobals';
 import type { SummaryProfile } from '../../framework/types';
 import type { ApiEnvelope } from '../../../frame/api/envelope';
 import { SHOW_NOTIFICATION_EVENT } from './events';
+import type { HomeFields } from './shells';
 import OxZonePage from './views/tmpls/tmpl_zone_page.vue';
 import {
   memberDetailsAddress,
@@ -19,6 +21,7 @@ import {
   type ZoneScreenFields,
 } from './zone';
 
+const LOST = '网络连接失败，请稍后重试';
 const COUNTERS = { totalTopicCnt: 6, unreadMsgCnt: 3, clubCnt: 2 };
 const PLATES = [
   { value: 1, name: '全部社区' },
@@ -142,6 +145,56 @@ describe('zone counters', () => {
     await visit(h, 'zone.profile', OWN_ID);
     expect(h.s.oxModelLocator.myProfile?.totalTopicCnt).toBeUndefined();
   });
+
+  it.each([
+    ['refused', refused('失败'), { showNotification: false }],
+    ['lost in transport', 'fail' as SnsAnswer, { message: LOST, showNotification: true }],
+  ])(
+    "%s on a member's zone: only a lost load is told, in the zone shell's notice",
+    async (_w, answer, notice) => {
+      const h = await community({ answers: { 'SNS/GetUserClubInfo': answer } });
+      await visit(h, 'zone.profile', 40);
+      expect((h.s.oxModelLocator.userProfile as SummaryProfile).totalTopicCnt).toBeUndefined();
+      expect(zoneOf(h)).toMatchObject(notice);
+    },
+  );
+
+  it("lost on the own zone are told in the page's own notice; the next visit asks again", async () => {
+    const h = await community({ answers: { 'SNS/GetUserClubInfo': 'fail' } });
+    await visit(h, 'home.myzone', OWN_ID);
+    expect(h.scopeOf<MyZoneFields>('home.myzone')).toMatchObject({ message: LOST, showNotification: true });
+    h.answer('SNS/GetUserClubInfo', ok(COUNTERS));
+    await h.go('home.topics');
+    await visit(h, 'home.myzone', OWN_ID);
+    expect(h.s.oxModelLocator.myProfile).toMatchObject(COUNTERS);
+  });
+});
+
+describe('the own zone opened before the own profile is known', () => {
+  it('waits for the start-up answer, then asks for the counters of the own id', async () => {
+    const init = deferred<ApiEnvelope>();
+    const h = await snsHarness({
+      href: 'http://app.example/sns/index.html#/home/topics',
+      answers: {
+        'SNS/GetInitData': () => init.promise,
+        'SNS/GetUserClubInfo': ok(COUNTERS),
+      },
+    });
+    // the tab's tap before the shell has a profile carries no id
+    const home = h.scopeOf<HomeFields>('home')!;
+    expect(home.myProfile).toBeUndefined();
+    home.navigateTo('home.myzone', { userId: home.myProfile?.userId });
+    await vi.waitFor(() => expect(h.scopeOf('home.myzone')).toBeDefined());
+    await h.flush();
+    expect(h.sent('SNS/GetInitData').length).toBeGreaterThan(0);
+    expect(h.sent('SNS/GetUserClubInfo')).toEqual([]);
+    init.resolve(initAnswer());
+    await vi.waitFor(() => expect(h.sent('SNS/GetUserClubInfo')).toHaveLength(1));
+    expect(h.sent('SNS/GetUserClubInfo')[0].search).toBe(`?userId=${OWN_ID}`);
+    const zone = h.scopeOf<MyZoneFields>('home.myzone')!;
+    expect(zone).toMatchObject({ userId: String(OWN_ID), isMe: true, whose: 'GENDER_PREFIX_ME' });
+    await vi.waitFor(() => expect(h.s.oxModelLocator.myProfile).toMatchObject(COUNTERS));
+  });
 });
 
 describe('zone clubs', () => {
@@ -154,11 +207,19 @@ describe('zone clubs', () => {
     ]);
   });
 
-  it('a refused list leaves the clubs unset', async () => {
+  it.each([
+    ['a refused list leaves the clubs unset', refused('失败'), { showNotification: false }],
+    [
+      "a list lost in transport leaves them unset and is told in the zone shell's notice",
+      'fail' as const,
+      { message: LOST, showNotification: true },
+    ],
+  ])('%s', async (_what, answer, notice) => {
     const h = await community();
-    h.answer('SNS/GetUserClubs', (req) => (req.query.userId === '40' ? refused('失败') : ok([])));
+    h.answer('SNS/GetUserClubs', (req) => (req.query.userId === '40' ? answer : ok([])));
     await visit(h, 'zone.clubs', 40);
     expect(h.scopeOf<ZoneClubsFields>('zone.clubs')?.clubs).toBeUndefined();
+    expect(zoneOf(h)).toMatchObject(notice);
   });
 });
 

@@ -5,6 +5,7 @@ import type { SnsScope } from '../../framework/rootScope';
 import type { SnsServices } from '../../framework/services';
 import type { Club, Id, SummaryProfile, TopicPlateOption, UserBrief } from '../../framework/types';
 import { SHOW_NOTIFICATION_EVENT, USER_UPDATED_EVENT } from './events';
+import { tellLoadLost, type NoticeHost } from './loadNotice';
 
 /** The string key of whose zone it is: the member's own, else by the profile's `gender`. */
 export type Whose = 'GENDER_PREFIX_ME' | 'GENDER_PREFIX_HIM' | 'GENDER_PREFIX_HER';
@@ -110,8 +111,15 @@ function zoneScreen(scope: ZoneScreenScope, s: SnsServices, showPortrait: () => 
   s.$rootScope.isPending = true;
 }
 
-/** The member's counters, written into the zone's profile record (the model's), then the overlay goes. */
-async function loadCounters(scope: ZoneScreenScope, s: SnsServices): Promise<void> {
+/**
+ * The member's counters, written into the zone's profile record (the model's), then the overlay
+ * goes; a request without an answer is told in `notice`.
+ */
+async function loadCounters(
+  scope: ZoneScreenScope,
+  s: SnsServices,
+  notice: Partial<NoticeHost>,
+): Promise<void> {
   try {
     const answer = await s.snsService.getUserClubInfo({ userId: scope.userId });
     if (scope.$destroyed) return;
@@ -124,6 +132,7 @@ async function loadCounters(scope: ZoneScreenScope, s: SnsServices): Promise<voi
     }
   } catch {
     // the counters stay as they were
+    if (!scope.$destroyed) tellLoadLost(s, notice);
   }
   if (!scope.$destroyed) s.$rootScope.isPending = false;
 }
@@ -144,7 +153,7 @@ export function ZoneProfileCtrl($scope: SnsScope<Partial<ZoneScreenFields>>, s: 
     scope.userProfile = profileFor(model, scope.isMe);
     scope.$emit(USER_UPDATED_EVENT, scope.userId);
     s.$rootScope.titleLabel = titleOf(s, 'TITLE_ONES_WECAHT', shell.whose);
-    void loadCounters(scope, s);
+    void loadCounters(scope, s, shell);
   });
 }
 
@@ -234,13 +243,16 @@ export function MyZoneCtrl($scope: SnsScope<Partial<MyZoneFields>>, s: SnsServic
       );
       scope.topicConfigValue.result = model.userTopicPlateConfig;
     }
+    // opened before the own profile was known (the tab had no id yet): the id is the profile's
+    if (scope.userId === '') scope.userId = String(model.myProfile?.userId ?? '');
     scope.userProfile = model.myProfile;
     scope.isMe = model.isMe(scope.userId);
     if (scope.isMe || model.userProfile) {
       scope.userProfile = profileFor(model, scope.isMe);
       scope.whose = whoseOf(scope.isMe, scope.userProfile);
     }
-    void loadCounters(scope, s);
+    if (scope.userId === '') s.$rootScope.isPending = false;
+    else void loadCounters(scope, s, scope);
   });
 }
 
@@ -265,7 +277,8 @@ export function ZoneClubsCtrl($scope: SnsScope<Partial<ZoneClubsFields>>, s: Sns
       const answer = await s.snsService.getUserClubs({ userId: scope.userId });
       if (answer.status === 0 && !scope.$destroyed) scope.clubs = answer.data;
     } catch {
-      // no clubs to show
+      // no clubs to show, and the shell's notice says why
+      if (!scope.$destroyed) tellLoadLost(s, shell);
     }
     if (!scope.$destroyed) s.$rootScope.isPending = false;
   });

@@ -30,6 +30,8 @@ function message(
   };
 }
 
+const LOST = '网络连接失败，请稍后重试';
+
 const page = (...msgs: InteractionMessage[]) => ok({ msgs });
 
 /** The own feed, its first answer as given; the pulls it answered, in order. */
@@ -92,7 +94,24 @@ describe('interaction feed: loads', () => {
     await t.pull(1, answer);
     expect(feedIds(t.h)).toEqual([101, 102]);
     expect(t.h.s.$rootScope.hasDeleteButton).toBe(true);
+    expect(t.h.scopeOf<ZoneFields>('zone')?.showNotification).toBe(answer === 'fail');
   });
+
+  it.each([
+    ['another status', refused('失败'), { showNotification: false }],
+    ['a transport failure', 'fail' as SnsAnswer, { message: LOST, showNotification: true }],
+  ])(
+    'a first page answered with %s leaves the feed empty; only a lost one says so',
+    async (_w, answer, notice) => {
+      const t = await feed(answer);
+      expect(t.scope().feed).toBeUndefined();
+      expect(t.answered).toEqual([1]);
+      expect(t.h.scopeOf<ZoneFields>('zone')).toMatchObject(notice);
+      // a pull asks again
+      expect(await t.pull(1, page(message(1)))).toBe('?takeCount=10&minCreatedDecimal=');
+      expect(feedIds(t.h)).toEqual([101]);
+    },
+  );
 
   it('an empty first page leaves no feed and no clear button, and the clear does nothing', async () => {
     const t = await feed(page());

@@ -6,6 +6,7 @@ import { OXSCROLLER_REFRESH_EVENT, OXSCROLLER_REFRESHED_EVENT } from '../../fram
 import type { SnsServices } from '../../framework/services';
 import type { Cursor, InteractionMessage } from '../../framework/types';
 import { USER_UPDATED_EVENT } from './events';
+import { tellLoadLost } from './loadNotice';
 import type { ZoneFields } from './zone';
 
 /** Messages asked for per load. */
@@ -48,6 +49,7 @@ export function ZoneActionsCtrl($scope: SnsScope<Partial<ZoneActionsFields>>, s:
   async function load(cursor: Cursor | '', append: boolean): Promise<void> {
     root.isPending = true;
     let msgs: InteractionMessage[] | undefined;
+    let lost = false;
     try {
       const answer = await s.snsService.getMyInteractionMsgs({
         takeCount: FEED_PAGE_SIZE,
@@ -56,9 +58,12 @@ export function ZoneActionsCtrl($scope: SnsScope<Partial<ZoneActionsFields>>, s:
       msgs = answer.data?.msgs;
     } catch {
       msgs = undefined;
+      lost = true;
     }
     if (scope.$destroyed) return;
     root.isPending = false;
+    // the feed stays as it was; the shell's notice says why, and a pull asks again
+    if (lost) tellLoadLost(s, shell);
     s.oxScrollService.trigger(OXSCROLLER_REFRESHED_EVENT, append ? -1 : 1);
     if (Array.isArray(msgs) && msgs.length > 0) {
       scope.feed = append ? [...(scope.feed ?? []), ...msgs] : msgs;
