@@ -22,6 +22,7 @@ import { createDialog } from './dialog';
 import { ListCache } from './listCache';
 import { createReplyModal } from './replyModal';
 import { createBackLayers } from './backLayers';
+import { createFrameNotice } from './frameNotice';
 import { createNavigationManager } from './navigationManager';
 import type { StateDef, StateParams } from '../../platform/states';
 
@@ -153,6 +154,8 @@ export function createSnsServices(win: SnsWindow, options: SnsServiceOptions = {
     replyModal,
     /** the dialogs and the viewer over the screens, which the back key closes first */
     backLayers,
+    /** what the frame tells the member over any screen */
+    frameNotice: createFrameNotice(oxEvent),
     /** the topic-detail panel's visibility (element `topicDetailModal`); no screen opens it */
     topicDetailModal: reactive({ visible: false }),
   };
