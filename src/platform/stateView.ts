@@ -45,19 +45,27 @@ export interface StateScreensOptions<S> {
   onSuccess?: (change: StateChange) => void;
   /** called when a state change starts, while the screens being left still stand */
   onStart?: (change: StateChange) => void;
+  /**
+   * called when a state change's code could not be fetched (a lost network): the screens shown
+   * and the address stay as they were; on the first change of a page load, with nothing shown
+   * yet, the registry's fallback page shows instead
+   */
+  onFailed?: (change: StateChange) => void;
 }
 
 const levelKey = (state: StateDef, params: StateParams): string =>
   state.name + '?' + state.ownParams.map((p) => `${p}=${params[p] ?? ''}`).join('&');
 
 /**
- * Builds the screens of the current state's chain. A state change ends every
+ * Builds the screens of the current state's chain. A state change first fetches
+ * the new levels' pages and controllers; once they have arrived it ends every
  * level below the last one that stays (same state, same own parameter values),
- * at once, with their listeners, timers and late answers; once the new pages
- * and controllers have arrived it makes each new level's scope a child of the
- * level above (the root for the top one), runs the controllers top down and
- * shows the pages. The levels that stay keep their screens untouched. A change
- * of a parameter that no state of the chain declares changes nothing.
+ * with their listeners, timers and late answers, makes each new level's scope a
+ * child of the level above (the root for the top one), runs the controllers top
+ * down and shows the pages. The levels that stay keep their screens untouched.
+ * When the code cannot be fetched, the screens shown stay and the address goes
+ * back to theirs. A change of a parameter that no state of the chain declares
+ * changes nothing.
  */
 export class StateScreens<S> {
   readonly levels: ShallowRef<readonly StateLevel[]> = shallowRef([]);
@@ -66,6 +74,8 @@ export class StateScreens<S> {
   private token = 0;
   private ids = 0;
   private last: { state: StateDef | typeof NO_STATE; params: StateParams } = { state: NO_STATE, params: {} };
+  /** the address of the screens shown */
+  private shownAt = '';
   private pending: Promise<void> = Promise.resolve();
   private readonly stop: () => void;
 
@@ -95,7 +105,11 @@ export class StateScreens<S> {
     if (!state) return;
     const keys = state.chain.map((s) => levelKey(s, params));
     const wanted = keys.join('|');
-    if (wanted === this.wanted) return;
+    if (wanted === this.wanted) {
+      // the same screens at another address (a parameter no state declares): theirs from now on
+      if (wanted === this.shownKeys()) this.shownAt = this.address();
+      return;
+    }
     this.wanted = wanted;
     this.o.onStart?.({
       toState: state,
@@ -118,10 +132,9 @@ export class StateScreens<S> {
     ) {
       keep++;
     }
-    // the screens being left end now: nothing of theirs may act on the next ones
-    for (let i = this.shown.length - 1; i >= keep; i--) this.shown[i].scope.$destroy();
-
     const { registry } = this.o;
+    let failed = false;
+    // while the code comes, the screens shown stand: they stay if it cannot come
     const loaded = await Promise.all(
       chain.slice(keep).map(async (s) => {
         let page: Component = registry.fallbackPage;
@@ -134,12 +147,27 @@ export class StateScreens<S> {
           if (p) page = p;
           if (c) controller = c;
         } catch (err) {
+          failed = true;
           console.error(err);
         }
         return { page, controller };
       }),
     );
     if (mine !== this.token) return;
+    const change: StateChange = {
+      toState: state,
+      toParams: params,
+      fromState: this.last.state,
+      fromParams: this.last.params,
+    };
+    if (failed && this.shown.length > 0) {
+      this.wanted = this.shownKeys();
+      void this.o.$state.router.replace(this.shownAt);
+      this.o.onFailed?.(change);
+      return;
+    }
+    // the screens being left end now: nothing of theirs may act on the next ones
+    for (let i = this.shown.length - 1; i >= keep; i--) this.shown[i].scope.$destroy();
 
     const levels = this.shown.slice(0, keep);
     let parent = levels.length ? levels[levels.length - 1].scope : this.o.root;
@@ -156,10 +184,20 @@ export class StateScreens<S> {
     });
     this.shown = levels;
     this.levels.value = levels;
+    this.shownAt = this.address();
 
-    const from = this.last;
     this.last = { state, params: { ...params } };
-    this.o.onSuccess?.({ toState: state, toParams: params, fromState: from.state, fromParams: from.params });
+    this.o.onSuccess?.(change);
+    // the first change of a page load shows what it can, and says so
+    if (failed) this.o.onFailed?.(change);
+  }
+
+  private shownKeys(): string {
+    return this.shown.map((l) => l.key).join('|');
+  }
+
+  private address(): string {
+    return this.o.$state.router.currentRoute.value.fullPath;
   }
 }
 

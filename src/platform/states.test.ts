@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- small pages and a host per case */
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { createMemoryHistory } from './hashRouter';
@@ -80,8 +80,11 @@ interface Built {
   runs: string[];
 }
 
-/** Pages that show their state's name (and a child container), controllers that note when they run. */
-function registry(): Built {
+/**
+ * Pages that show their state's name (and a child container), controllers that note when they
+ * run; the pages named in `offline` cannot be fetched.
+ */
+function registry(offline: ReadonlySet<string> = new Set()): Built {
   const runs: string[] = [];
   const page = (name: string, parent: boolean) =>
     defineComponent({
@@ -98,7 +101,13 @@ function registry(): Built {
   return {
     runs,
     registry: {
-      page: (name) => (pages[name] ? () => Promise.resolve(pages[name]) : undefined),
+      page: (name) =>
+        pages[name]
+          ? () =>
+              offline.has(name)
+                ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+                : Promise.resolve(pages[name])
+          : undefined,
       controller: (name) => () =>
         Promise.resolve((scope: Scope) => {
           runs.push(name);
@@ -109,17 +118,19 @@ function registry(): Built {
   };
 }
 
-async function screensAt(start: string) {
+async function screensAt(start: string, offline = new Set<string>()) {
   const $state = at(start);
   const root = Scope.createRoot({});
-  const built = registry();
+  const built = registry(offline);
   const changes: StateChange[] = [];
+  const failures: string[] = [];
   const screens = new StateScreens({
     $state: $state as unknown as StateService,
     registry: built.registry,
     root,
     services: {},
     onSuccess: (c) => changes.push({ ...c }),
+    onFailed: (c) => failures.push(c.toState.name),
   });
   await screens.settled();
   const wrapper = mount(StateView, { props: { screens: screens as StateScreens<unknown> } });
@@ -129,7 +140,7 @@ async function screensAt(start: string) {
     await screens.settled();
     await flushPromises();
   };
-  return { $state, root, screens, changes, wrapper, go, runs: built.runs };
+  return { $state, root, screens, changes, failures, wrapper, go, runs: built.runs };
 }
 
 describe('nested state screens', () => {
@@ -209,6 +220,48 @@ describe('nested state screens', () => {
     await t.go('home.clubs');
     expect(t.screens.levels.value.map((l) => l.state.name)).toEqual(['home', 'home.clubs']);
     expect(t.changes.slice(changes).map((c) => c.toState.name)).toEqual(['home.clubs']);
+  });
+
+  it.each([
+    ['another shell', 'main.topic', { snsTopicId: 7 }, 'topic', ['main', 'main.topic']],
+    ['a sibling under the same shell', 'home.clubs', { page: 1 }, 'clubs', ['home', 'home.clubs']],
+  ])(
+    '%s whose code cannot be fetched: the screens and the address stay, and it opens once its code comes',
+    async (_label, name, params, pageName, chain) => {
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const offline = new Set([pageName]);
+      const t = await screensAt('/home/topics?page=2&other=1', offline);
+      const shown = t.screens.levels.value;
+      t.runs.length = 0;
+      await t.go(name, params);
+      expect(t.screens.levels.value).toEqual(shown);
+      expect(shown.map((l) => l.scope.$destroyed)).toEqual([false, false]);
+      expect(t.$state.router.currentRoute.value.fullPath).toBe('/home/topics?page=2&other=1');
+      expect(t.runs).toEqual([]);
+      expect(t.failures).toEqual([name]);
+      expect(t.changes).toHaveLength(1);
+      expect(t.wrapper.find('[data-page="topics"]').exists()).toBe(true);
+      expect(logged).toHaveBeenCalled();
+
+      offline.clear();
+      await t.go(name, params);
+      expect(t.screens.levels.value.map((l) => l.state.name)).toEqual(chain);
+      expect(t.changes.map((c) => [c.fromState.name, c.toState.name])).toEqual([
+        ['', 'home.topics'],
+        ['home.topics', name],
+      ]);
+      expect(shown[1].scope.$destroyed).toBe(true);
+      logged.mockRestore();
+    },
+  );
+
+  it('a first change whose code cannot be fetched shows the fallback page and says so', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const t = await screensAt('/main/topic?snsTopicId=7', new Set(['topic']));
+    expect(t.wrapper.find('[data-page="main"]').text()).toBe('empty');
+    expect(t.failures).toEqual(['main.topic']);
+    expect(t.changes.map((c) => c.toState.name)).toEqual(['main.topic']);
+    logged.mockRestore();
   });
 
   it('a listener on a parent scope hears an event raised in the child screen', async () => {

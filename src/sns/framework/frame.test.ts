@@ -12,6 +12,7 @@ import { headerDeps, OxInitCtrl, type BodyFields } from './frame';
 import { OxHeaderController, type HeaderFields } from './header';
 import { OXSCROLLER_REFRESH_EVENT } from './scrollService';
 import { snsServicesKey } from './services';
+import type { Topic } from './types';
 import { installTemplateGlobals } from './templateGlobals';
 
 const ANDROID_42 =
@@ -86,6 +87,30 @@ describe('back through the page', () => {
     expect(require).not.toHaveBeenCalled();
     raiseDocumentEvent(document, 'NAVIGATION_BACK_EVENT', {});
     expect(require).toHaveBeenCalledWith('exitUIWebView', { msg: 'navigate back' });
+    expect(h.route()).toBe('/home/topics');
+  });
+
+  it('the back key over the reply dialog closes it as "取消" does and stays on the topic page', async () => {
+    const h = await snsHarness({ href: 'http://app.example/sns/index.html#/home/topics' });
+    titleBar(h);
+    await h.go('main.topic', { snsTopicId: 7 });
+    const card = h.s.$rootScope.$new();
+    h.s.replyModal.show({
+      placeHolder: 'LABEL_REPLY',
+      scope: card,
+      target: { snsTopicId: 7 } as Topic,
+      type: 'topic',
+      callback: () => undefined,
+      cancel: () => undefined,
+      replyValue: '写了一半',
+    });
+    raiseDocumentEvent(document, 'NAVIGATION_BACK_EVENT', {});
+    await h.flush();
+    expect(h.s.replyModal.view.visible).toBe(false);
+    expect(h.s.$rootScope.replyOption).toBeUndefined();
+    expect(h.route()).toBe('/main/topic?snsTopicId=7');
+    raiseDocumentEvent(document, 'NAVIGATION_BACK_EVENT', {});
+    await h.flush();
     expect(h.route()).toBe('/home/topics');
   });
 

@@ -44,6 +44,7 @@ export function OxInitCtrl(body: Scope & Partial<BodyFields>, s: FrameServices):
 export function headerDeps(s: SnsServices): HeaderDeps {
   return {
     document: s.document,
+    closeLayer: () => s.backLayers.closeTop(),
     navigationManager: s.navigationManager,
     stateName: () => s.$state.current.name,
     go: (state, params) => goToState(s, state, params),

@@ -43,6 +43,8 @@ function setUp(start = 'home.topics') {
   const trigger = vi.fn();
   const visits: [string, unknown][] = [];
   let refuse = false;
+  // a dialog over the screen, closed by the back key before anything else
+  const layer = { open: false, closed: 0 };
   const go = (to: string, params?: unknown): boolean => {
     visits.push([to, params]);
     if (refuse) return false;
@@ -54,6 +56,12 @@ function setUp(start = 'home.topics') {
   nav.stateChangeSuccess(start, undefined, {});
   OxHeaderController(scope, {
     document,
+    closeLayer: () => {
+      if (!layer.open) return false;
+      layer.open = false;
+      layer.closed++;
+      return true;
+    },
     navigationManager: nav,
     stateName: () => state,
     go,
@@ -65,6 +73,7 @@ function setUp(start = 'home.topics') {
     trigger,
     visits,
     go,
+    layer,
     state: () => state,
     refuse: (v: boolean) => {
       refuse = v;
@@ -84,6 +93,16 @@ describe('title bar back', () => {
     raiseDocumentEvent(document, 'NAVIGATION_BACK_EVENT', null);
     expect(h.exit).toHaveBeenCalledTimes(1);
     expect(h.state()).toBe('home.topics');
+  });
+
+  it('the back key with a dialog open closes it and does nothing else; the next one goes back', () => {
+    const h = setUp();
+    h.go('main.topic');
+    h.layer.open = true;
+    raiseDocumentEvent(document, 'NAVIGATION_BACK_EVENT', null);
+    expect([h.layer.closed, h.state(), h.visits.length]).toEqual([1, 'main.topic', 1]);
+    raiseDocumentEvent(document, 'NAVIGATION_BACK_EVENT', null);
+    expect([h.layer.closed, h.state()]).toEqual([1, 'home.topics']);
   });
 
   it('stops listening for the back key when it goes', () => {

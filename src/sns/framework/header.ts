@@ -45,6 +45,8 @@ export function headerControls(state: string, values: TitleValues, showSubMenu: 
 
 export interface HeaderDeps {
   document: Document;
+  /** closes the dialog or viewer on top of the screen, as its own close would; false when none is open */
+  closeLayer(): boolean;
   navigationManager: Pick<NavigationManager, 'back' | 'backNotTaken'>;
   /** the name of the route state shown */
   stateName(): string;
@@ -69,7 +71,10 @@ export function OxHeaderController(scope: Scope & Partial<HeaderFields>, d: Head
     if (!d.go(to.fromState, to.fromParams)) d.navigationManager.backNotTaken();
   };
 
-  onDocumentEventWhile(scope, d.document, NAVIGATION_BACK_EVENT, () => scope.back?.());
+  // the back key first closes what lies over the screen, and only that: the screen stays
+  onDocumentEventWhile(scope, d.document, NAVIGATION_BACK_EVENT, () => {
+    if (!d.closeLayer()) scope.back?.();
+  });
 
   scope.deleteActions = () => {
     d.oxEvent.trigger(DELETE_ACTIONS_EVENT);

@@ -145,6 +145,27 @@ describe('prepare.start', () => {
     expect(t.calls.filter((c) => c === 'getTopicPlateConfigEnum')).toHaveLength(2);
   });
 
+  const OPTIONS = [{ value: 1, name: '全部' }];
+  it.each([
+    ['status 0 with data null', { status: 0, friendlyMessage: '', data: null }, undefined, 2],
+    ['status 0 without data', { status: 0, friendlyMessage: '' }, undefined, 2],
+    ['status 0 with an empty list', { status: 0, friendlyMessage: '', data: [] }, [], 1],
+    ['status 0 with options', { status: 0, friendlyMessage: '', data: OPTIONS }, OPTIONS, 1],
+    ['a failed status with options', { status: 100500, friendlyMessage: 'x', data: OPTIONS }, undefined, 2],
+    ['a transport failure', 'fail' as const, undefined, 2],
+  ])(
+    'plate options after %s: kept or left absent, and asked again by the next load only when absent',
+    async (_l, first, kept, asks) => {
+      const t = loader();
+      t.answer('getTopicPlateConfigEnum', first as Answer<unknown>);
+      await t.prepare.start();
+      expect(t.model.topicPlateConfig).toEqual(kept);
+      await t.prepare.start(undefined, true);
+      expect(t.calls.filter((c) => c === 'getTopicPlateConfigEnum')).toHaveLength(asks);
+      expect(t.model.topicPlateConfig).toEqual(kept ?? OPTIONS);
+    },
+  );
+
   it.each([
     [
       'a failed status',

@@ -75,8 +75,9 @@ export function createPrepare(d: PrepareDeps) {
     if (!d.settings.CONFIG_TOPIC_PLATE_CONFIG || model.topicPlateConfig !== undefined) return;
     snsService.getTopicPlateConfigEnum().then(
       (answer) => {
-        // an answer without options leaves them absent, so a later load asks again
-        if (answer.status === 0) model.topicPlateConfig = answer.data;
+        // an answer without options (failed, or without a list) leaves them absent, so the next
+        // load asks again; an empty list counts as loaded
+        if (answer.status === 0 && Array.isArray(answer.data)) model.topicPlateConfig = answer.data;
       },
       () => undefined,
     );

@@ -132,6 +132,34 @@ describe('back history', () => {
     expect(to && to.fromState).toBe('home.clubs');
   });
 
+  it.each([
+    ['a back', ['home.clubs', 'main.club', 'zone.topics'], 'main.club'],
+    [
+      'a back past the entry of the state shown',
+      ['home.topics', 'main.club', 'newtopic', 'main.club'],
+      'home.topics',
+    ],
+  ])('%s whose state change fails gives its entries back, and the next back takes them', (_l, steps, to) => {
+    const p = page();
+    for (const state of steps) p.go(state, { n: state });
+    const before = p.nav.getPrevPage();
+    const first = p.nav.back();
+    expect(first && first.fromState).toBe(to);
+    p.nav.stateChangeFailed();
+    expect(p.nav.getPrevPage()).toEqual(before);
+    const again = p.back();
+    expect(again && again.fromState).toBe(to);
+  });
+
+  it('a failed state change that no back asked for leaves the history as it was', () => {
+    const p = page();
+    p.go('home.topics');
+    p.go('main.topic');
+    p.nav.stateChangeFailed();
+    const to = p.back();
+    expect(to && to.fromState).toBe('home.topics');
+  });
+
   it('keeps a deep copy of the parameters of the state left', () => {
     const p = page();
     const params = { snsClubId: '12', filter: { tags: ['a'] } };

@@ -40,10 +40,13 @@ export function createNavigationManager(d: NavigationManagerDeps) {
   // set by back until the state change it caused has succeeded
   let busy = false;
   let backing = false;
+  // the entries that the running back took off, newest first
+  let taken: HistoryEntry[] = [];
 
   function release(): void {
     busy = false;
     backing = false;
+    taken = [];
   }
 
   return {
@@ -68,8 +71,12 @@ export function createNavigationManager(d: NavigationManagerDeps) {
       let target: HistoryEntry | undefined;
       if (history.length > 0) {
         target = history.pop();
+        taken.push(target!);
         // the composer returns to the newest entry without taking it off: skip it
-        if (target && target.fromState === current) target = history.pop();
+        if (target && target.fromState === current) {
+          target = history.pop();
+          if (target) taken.push(target);
+        }
       } else {
         target = { ...FALLBACK };
       }
@@ -84,6 +91,12 @@ export function createNavigationManager(d: NavigationManagerDeps) {
 
     /** The state change that back asked for did not happen (same address, refused): back works again. */
     backNotTaken(): void {
+      release();
+    },
+
+    /** A state change failed (its screen's code did not come) and the state shown stays: a back's entries go back. */
+    stateChangeFailed(): void {
+      if (backing) history.push(...taken.reverse());
       release();
     },
 

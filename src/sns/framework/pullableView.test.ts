@@ -270,10 +270,14 @@ describe('gestures', () => {
     expect(s.refreshes()).toEqual([]);
   });
 
-  it('a new gesture clears the loading marks, and a transition end removes the mark and the transition', () => {
+  it('a new gesture clears the loading marks, and the end of the closing transition removes the mark and the transition', () => {
     const s = setUp('android');
     drag(s.view, 100, 200);
     vi.advanceTimersByTime(300);
+    // the gap's step from the finger's height to 40 px ends while the list loads: "加载中..." stays
+    s.view.transitionEnd(s.top);
+    expect(s.top.classes.has('loading')).toBe(true);
+    expect(s.top.style.transition).toBe('height 0.25s ease');
     s.bus.trigger(OXSCROLLER_REFRESHED_EVENT, 1);
     s.view.transitionEnd(s.top);
     expect(s.top.classes.has('loading')).toBe(false);

@@ -215,6 +215,8 @@ export function createPullableView(o: PullViewOptions) {
 
     /** A gap's height transition ended. */
     transitionEnd(gap: PullGap): void {
+      // only its closing counts: the step to the loading height ends while the list still loads
+      if (gap.style.height !== px(0)) return;
       gap.style.transition = '';
       gap.classList.remove(LOADING);
     },

@@ -81,6 +81,24 @@ const firstPages = new Map<string, Component>([
   ['modules/wechat/views/topics', TopicsPage],
 ]);
 
+/**
+ * The code of every later screen and widget, fetched at idle time once the first screen has
+ * started, so that they open without the network: the table with every page, controller and
+ * widget it names, the image viewer's work and the frame's notice.
+ */
+export const screenPieces: ReadonlyArray<() => Promise<unknown>> = [
+  () =>
+    screenTable().then((t) =>
+      Promise.all(
+        [...Object.values(t.pages), ...Object.values(t.controllers), ...Object.values(t.widgets)].map(
+          (load) => load(),
+        ),
+      ),
+    ),
+  () => import('../modules/wechat/sliderModal/viewer'),
+  () => import('../modules/common/views/tmpl_modal_tiny_notification.vue'),
+];
+
 export const snsScreens: ScreenRegistry<SnsServices> = {
   // a state's page path names its template under sns/ ("modules/wechat/views/home")
   page: (name) => {

@@ -21,6 +21,8 @@ import { createUtils, getParameters } from './utils';
 import { createDialog } from './dialog';
 import { ListCache } from './listCache';
 import { createReplyModal } from './replyModal';
+import { createBackLayers } from './backLayers';
+import { createFrameNotice } from './frameNotice';
 import { createNavigationManager } from './navigationManager';
 import type { StateDef, StateParams } from '../../platform/states';
 
@@ -117,6 +119,9 @@ export function createSnsServices(win: SnsWindow, options: SnsServiceOptions = {
   );
   const oxDialog = createDialog($rootScope);
   const replyModal = createReplyModal($rootScope);
+  const backLayers = createBackLayers();
+  // closed as its "取消" closes it; the image viewer adds itself above it once it is set up
+  backLayers.add({ isOpen: () => replyModal.view.visible, close: () => replyModal.hide() });
 
   return {
     window: win,
@@ -147,6 +152,10 @@ export function createSnsServices(win: SnsWindow, options: SnsServiceOptions = {
     /** the paged scroller module (`ox.pagescroll`), fetched the first time it is asked for */
     loadPageScroll: pageScrollLoader($rootScope),
     replyModal,
+    /** the dialogs and the viewer over the screens, which the back key closes first */
+    backLayers,
+    /** what the frame tells the member over any screen */
+    frameNotice: createFrameNotice(oxEvent),
     /** the topic-detail panel's visibility (element `topicDetailModal`); no screen opens it */
     topicDetailModal: reactive({ visible: false }),
   };

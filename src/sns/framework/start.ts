@@ -1,3 +1,4 @@
+import { TRANSPORT_FAILURE_MESSAGE } from '../../frame/api/envelope';
 import type { ScreenRegistry } from '../../platform/RouteView';
 import { StateScreens, type StateChange } from '../../platform/stateView';
 import { STATE_CHANGE_START, STATE_CHANGE_SUCCESS } from './routes';
@@ -12,7 +13,9 @@ export function startStep(s: SnsServices): void {
  * The screens of the route states. Every state change is reported on the
  * root scope as STATE_CHANGE_START when it starts (the screens being left
  * still stand) and as STATE_CHANGE_SUCCESS once its screens have started,
- * both with (toState, toParams, fromState, fromParams).
+ * both with (toState, toParams, fromState, fromParams). A change whose
+ * screen's code cannot be fetched leaves the member on the screen shown, told
+ * that the network failed.
  */
 export function createSnsScreens(
   s: SnsServices,
@@ -27,5 +30,9 @@ export function createSnsScreens(
       s.$rootScope.$emit(STATE_CHANGE_SUCCESS, c.toState, c.toParams, c.fromState, c.fromParams),
     onStart: (c: StateChange) =>
       s.$rootScope.$emit(STATE_CHANGE_START, c.toState, c.toParams, c.fromState, c.fromParams),
+    onFailed: () => {
+      s.navigationManager.stateChangeFailed();
+      s.frameNotice.tell(TRANSPORT_FAILURE_MESSAGE);
+    },
   });
 }

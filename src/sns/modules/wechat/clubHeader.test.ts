@@ -213,5 +213,7 @@ describe('club page', () => {
         .slice(2)
         .map((r) => r.path),
     ).toEqual(['SNS/GetTopicsAfterModified', 'SNS/GetClub']);
+    // the pull is answered before the test ends, not after the page has gone
+    await vi.waitFor(() => expect(page().isLoading).toBe(false));
   });
 });
