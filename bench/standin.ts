@@ -34,21 +34,22 @@ export async function startBenchStandin(): Promise<BenchStandin> {
   };
 }
 
-/** The community start page at `route` for a signed-in member, as the main application links to it. */
-export async function communityAddress(
-  { standin, port, origin }: BenchStandin,
-  route: string,
-): Promise<string> {
+/** The community token of the benchmark's member (13800000002), from a sign-in as the main application's. */
+export async function memberSnsToken({ standin }: BenchStandin): Promise<string> {
   const login = await standin.app.inject({
     method: 'POST',
     url: '/api/v1/user/login',
     payload: { phoneNum: '13800000002', password: 'lm123456' },
   });
-  const { snsToken } = (login.json() as { data: { snsToken: string } }).data;
+  return (login.json() as { data: { snsToken: string } }).data.snsToken;
+}
+
+/** The community start page at `route` for a signed-in member, as the main application links to it. */
+export async function communityAddress(server: BenchStandin, route: string): Promise<string> {
   const query = new URLSearchParams({
-    SnsEnv: `127.0.0.1:${port}`,
+    SnsEnv: `127.0.0.1:${server.port}`,
     ApiKey: snsKeysFromEnv().shell,
-    AuthToken: snsToken,
+    AuthToken: await memberSnsToken(server),
   });
-  return `${origin}/sns/index.html#${route}?${query}`;
+  return `${server.origin}/sns/index.html#${route}?${query}`;
 }

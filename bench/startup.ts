@@ -1,10 +1,14 @@
 /**
- * Start-up benchmark: the main start page from the stand-in against a bare page
- * of the same framework, in Chromium with a phone profile and a 4x slower CPU.
- * Prints the JS and CSS loaded before the first screen shows (gzip) and the time
- * until it shows, each as a ratio to the bare page; then the same for the community
- * start page opened signed in, whose first screen is the all-topics tab standing in the home
- * shell (its list loading), with the script and time until its first topic cards as well.
+ * Start-up benchmark: the main and the community start page from the stand-in (the community
+ * opened signed in, its first screen the all-topics tab in the home shell, then its first topic
+ * cards) against a bare page of the same framework, in Chromium with a phone profile and a 4x
+ * slower CPU. Each round opens the start pages one after the other with the bare page next to each
+ * (main, bare, community), each in a fresh context, the order turned round every other round; a
+ * time is judged by the median of its per-round ratios to the bare page, which a busy machine slows
+ * alike. The bare page and the community are opened once more in each round with 40 ms added to
+ * every request, as on a phone's network.
+ *
+ *   npm run build:standin && npx tsx bench/startup.ts      (BENCH_PAIRS rounds, default 21)
  */
 import { chromium, type Browser } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -15,25 +19,26 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+import { addMarks, COMMUNITY_MARKS, MAIN_MARKS, openUntilMarked, readMarks, type Mark } from './marks';
 import { CPU_SLOWDOWN, PHONE } from './phone';
+import { isMain, machineLoad, printTable, type Section } from './report';
 import { communityAddress, startBenchStandin } from './standin';
 
-const RUNS = Number(process.env.BENCH_RUNS || 7);
-const JS_BUDGET_KB = 45;
-const TIME_BUDGET_RATIO = 1.5;
-/** The community start page's script before its first screen. */
-const COMMUNITY_JS_BUDGET_KB = 60;
-/** The community's first screen: the all-topics tab in the home shell, its first page loading. */
-const COMMUNITY_FIRST_SCREEN = '#snsContent [data-state="home.topics"]';
-/** ... and then its first topic cards. */
-const COMMUNITY_FIRST_CARDS = '#snsContent [data-state="home.topics"] [data-testid="topic-card"]';
+const PAIRS = Math.max(1, Number(process.env.BENCH_PAIRS || 21));
+/** ms added to every request for the phone's network */
+const PHONE_LATENCY_MS = 40;
+// goals: the script before the first screen (gzip KB), and the time to the main page's first screen
+// and to the community's first cards against the bare page's first screen
+const MAIN_JS_KB = 43;
+const MAIN_TIME_RATIO = 1.3;
+const COMMUNITY_JS_KB = 50;
+const COMMUNITY_CARDS_RATIO = 3.3;
 
 interface Sample {
-  ms: number;
-  jsBytes: number;
-  cssBytes: number;
-  /** the same until a later mark showed (the community's first topic cards) */
-  later?: { ms: number; jsBytes: number };
+  /** each mark's time on the page's clock */
+  ms: Record<string, number>;
+  /** gzip bytes of the scripts that had arrived by each mark */
+  jsBytes: Record<string, number>;
 }
 
 function gzipSize(dir: string, urlPath: string): number {
@@ -46,86 +51,60 @@ function gzipSize(dir: string, urlPath: string): number {
   }
 }
 
-async function measure(
-  browser: Browser,
-  url: string,
-  dir: string,
-  prefix: string,
-  firstScreen = '#divMainContent > *',
-  laterMark = '',
-): Promise<Sample> {
-  const context = await browser.newContext(PHONE);
-  await context.addInitScript(
-    ([selector, later]: string[]) => {
-      try {
-        localStorage.setItem('isFirst', 'true');
-      } catch {
-        /* no storage */
-      }
-      const w = window as unknown as { __firstScreen?: number; __later?: number };
-      new MutationObserver((_m, obs) => {
-        if (w.__firstScreen === undefined && document.querySelector(selector))
-          w.__firstScreen = performance.now();
-        if (later && w.__later === undefined && document.querySelector(later)) w.__later = performance.now();
-        if (w.__firstScreen !== undefined && (!later || w.__later !== undefined)) obs.disconnect();
-      }).observe(document, { childList: true, subtree: true });
-    },
-    [firstScreen, laterMark],
-  );
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.goto(url);
-  await page.waitForFunction((later) => {
-    const w = window as unknown as { __firstScreen?: number; __later?: number };
-    return w.__firstScreen !== undefined && (!later || w.__later !== undefined);
-  }, laterMark);
-  // what had arrived when the first screen showed, on the page's own clock: what comes after it (while
-  // this side notices the first screen) is not part of the start
-  const arrived = (mark: '__firstScreen' | '__later') =>
-    page.evaluate((key) => {
-      const shown = (window as unknown as Record<string, number>)[key];
-      const paths = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((e) => e.responseEnd <= shown)
-        .map((e) => new URL(e.name).pathname);
-      return { ms: shown, loaded: paths.filter((p) => /\.(js|css)$/.test(p)) };
-    }, mark);
-  const weigh = (loaded: string[]) => {
-    let jsBytes = 0;
-    let cssBytes = 0;
-    for (const p of new Set(loaded)) {
-      const rel = p.startsWith(prefix) ? p.slice(prefix.length) : p;
-      const size = gzipSize(dir, rel);
-      if (extname(p) === '.css') cssBytes += size;
-      else jsBytes += size;
-    }
-    return { jsBytes, cssBytes };
-  };
-  const first = await arrived('__firstScreen');
-  const sample: Sample = { ms: first.ms, ...weigh(first.loaded) };
-  if (laterMark) {
-    const later = await arrived('__later');
-    sample.later = { ms: later.ms, jsBytes: weigh(later.loaded).jsBytes };
-  }
-  await context.close();
-  return sample;
+interface Target {
+  url: string;
+  /** the files the page is served from */
+  dir: string;
+  marks: readonly Mark[];
+  latencyMs?: number;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+async function measure(browser: Browser, t: Target): Promise<Sample> {
+  const context = await browser.newContext(PHONE);
+  try {
+    await addMarks(context, t.marks);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (t.latencyMs) {
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: t.latencyMs,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    }
+    await openUntilMarked(page, t.url);
+    // the start has settled: only now is anything asked of the page
+    const { at, arrived } = await readMarks(page, t.marks);
+    const sample: Sample = { ms: at, jsBytes: {} };
+    for (const { name } of t.marks) {
+      // what had arrived when the mark was taken: what comes after it is not part of the start
+      const paths = new Set(arrived.filter((e) => e.end <= at[name]).map((e) => e.path));
+      sample.jsBytes[name] = [...paths]
+        .filter((p) => extname(p) === '.js')
+        .reduce((sum, p) => sum + gzipSize(t.dir, p), 0);
+    }
+    return sample;
+  } finally {
+    await context.close();
+  }
+}
 
-async function main(): Promise<void> {
+/** The bare page, built and served from a temporary folder; `close` removes both. */
+async function serveBarePage(): Promise<{ url: string; dir: string; close(): void }> {
   const work = mkdtempSync(join(tmpdir(), 'lm-bench-'));
-  const bareDir = join(work, 'bare');
+  const dir = join(work, 'bare');
   await build({
     root: resolve('bench/bare'),
     base: './',
     logLevel: 'warn',
     plugins: [vue()],
-    build: { outDir: bareDir, emptyOutDir: true, target: 'es2020' },
+    build: { outDir: dir, emptyOutDir: true, target: 'es2020' },
   });
-  const bare = createServer((req, res) => {
+  const server = createServer((req, res) => {
     const rel = (req.url ?? '/').split('?')[0];
-    const path = normalize(join(bareDir, rel === '/' ? 'index.html' : rel));
+    const path = normalize(join(dir, rel === '/' ? 'index.html' : rel));
     try {
       const body = readFileSync(path);
       const type = path.endsWith('.js')
@@ -138,64 +117,126 @@ async function main(): Promise<void> {
       res.writeHead(404).end();
     }
   });
-  await new Promise<void>((r) => bare.listen(0, '127.0.0.1', r));
-  const barePort = (bare.address() as { port: number }).port;
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const port = (server.address() as { port: number }).port;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    dir,
+    close: () => {
+      server.close();
+      rmSync(work, { recursive: true, force: true });
+    },
+  };
+}
 
-  const distDir = resolve('dist');
+type Run = 'main' | 'bare' | 'community' | 'phoneBare' | 'phoneCommunity';
+
+const KB = (bytes: number) => bytes / 1024;
+const ratios = (a: number[], b: number[]) => a.map((x, i) => x / b[i]);
+
+export async function startupSections(): Promise<Section[]> {
+  const bare = await serveBarePage();
   const server = await startBenchStandin();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  const main: Sample[] = [];
-  const yardstick: Sample[] = [];
-  const community: Sample[] = [];
+  const dist = resolve('dist');
+  const bareTarget: Target = { url: bare.url, dir: bare.dir, marks: MAIN_MARKS };
+  // the community page as the main application opens it for a signed-in member
+  const community: Target = { url: await communityAddress(server, '/'), dir: dist, marks: COMMUNITY_MARKS };
+  // the bare page stands next to each page it is a yardstick for
+  const order: [Run, Target][] = [
+    ['main', { url: `${server.origin}/index.html#/`, dir: dist, marks: MAIN_MARKS }],
+    ['bare', bareTarget],
+    ['community', community],
+    ['phoneBare', { ...bareTarget, latencyMs: PHONE_LATENCY_MS }],
+    ['phoneCommunity', { ...community, latencyMs: PHONE_LATENCY_MS }],
+  ];
+  const runs = Object.fromEntries(order.map(([key]) => [key, [] as Sample[]])) as Record<Run, Sample[]>;
   try {
-    for (let i = 0; i < RUNS; i++) {
-      yardstick.push(await measure(browser, `http://127.0.0.1:${barePort}/`, bareDir, '/'));
-      main.push(await measure(browser, `${server.origin}/index.html#/`, distDir, '/'));
-    }
-    // the community page as the main application opens it for a signed-in member
-    const snsUrl = await communityAddress(server, '/');
-    for (let i = 0; i < RUNS; i++) {
-      community.push(
-        await measure(browser, snsUrl, distDir, '/', COMMUNITY_FIRST_SCREEN, COMMUNITY_FIRST_CARDS),
-      );
+    for (let i = 0; i < PAIRS; i++) {
+      // every other round the other way round, so that a drift of the machine falls on both sides
+      for (const [key, target] of i % 2 ? [...order].reverse() : order) {
+        runs[key].push(await measure(browser, target));
+      }
     }
   } finally {
     await browser.close();
     await server.close();
     bare.close();
-    rmSync(work, { recursive: true, force: true });
   }
 
-  const m = { ms: median(main.map((s) => s.ms)), js: main[0].jsBytes, css: main[0].cssBytes };
-  const b = { ms: median(yardstick.map((s) => s.ms)), js: yardstick[0].jsBytes, css: yardstick[0].cssBytes };
-  const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
-  const ratio = (a: number, c: number) => (c ? (a / c).toFixed(2) + 'x' : '-');
-  console.log(`\nStart-up, Chromium, phone profile, CPU 4x slower, median of ${RUNS} runs`);
-  console.log('                      main page     bare page     ratio');
-  console.log(`JS before 1st screen  ${kb(m.js).padEnd(13)} ${kb(b.js).padEnd(13)} ${ratio(m.js, b.js)}`);
-  console.log(`CSS before 1st screen ${kb(m.css).padEnd(13)} ${kb(b.css).padEnd(13)} ${ratio(m.css, b.css)}`);
-  console.log(
-    `time to 1st screen    ${(m.ms.toFixed(0) + ' ms').padEnd(13)} ${(b.ms.toFixed(0) + ' ms').padEnd(13)} ${ratio(m.ms, b.ms)}`,
-  );
-  const jsOk = m.js / 1024 <= JS_BUDGET_KB;
-  const timeOk = m.ms / b.ms <= TIME_BUDGET_RATIO;
-  console.log(
-    `\ntargets: JS <= ${JS_BUDGET_KB} KB gzip: ${jsOk ? 'met' : 'MISSED'}; time <= ${TIME_BUDGET_RATIO}x bare: ${timeOk ? 'met' : 'MISSED'}\n`,
-  );
-
-  const c = { ms: median(community.map((s) => s.ms)), js: community[0].jsBytes, css: community[0].cssBytes };
-  console.log('Community page, signed in');
-  console.log(`JS before 1st screen  ${kb(c.js)}`);
-  console.log(`CSS before 1st screen ${kb(c.css)}`);
-  console.log(`time to 1st screen    ${c.ms.toFixed(0)} ms (${ratio(c.ms, b.ms)} bare)`);
-  const cards = {
-    ms: median(community.map((s) => s.later?.ms ?? 0)),
-    js: community[0].later?.jsBytes ?? 0,
-  };
-  console.log(`JS before 1st cards   ${kb(cards.js)}`);
-  console.log(`time to 1st cards     ${cards.ms.toFixed(0)} ms`);
-  const snsOk = c.js / 1024 <= COMMUNITY_JS_BUDGET_KB;
-  console.log(`\ntarget: JS <= ${COMMUNITY_JS_BUDGET_KB} KB gzip: ${snsOk ? 'met' : 'MISSED'}\n`);
+  const ms = (key: Run, mark: string) => runs[key].map((s) => s.ms[mark]);
+  const js = (key: Run, mark: string) => runs[key].map((s) => KB(s.jsBytes[mark]));
+  const bareMs = ms('bare', 'first-screen');
+  const phoneBareMs = ms('phoneBare', 'first-screen');
+  return [
+    {
+      title: `Start-up: ${PAIRS} rounds, CPU ${CPU_SLOWDOWN}x slower, loopback; times on the page's own clock`,
+      figures: [
+        { name: 'bare page: time to the first screen', unit: 'ms', values: bareMs },
+        {
+          name: 'main: JS before the first screen (gzip)',
+          unit: 'KB',
+          values: js('main', 'first-screen'),
+          target: { op: '<=', value: MAIN_JS_KB },
+        },
+        { name: 'main: time to the first screen', unit: 'ms', values: ms('main', 'first-screen') },
+        {
+          name: 'main: time to the first screen / bare, per round',
+          unit: 'x',
+          values: ratios(ms('main', 'first-screen'), bareMs),
+          target: { op: '<=', value: MAIN_TIME_RATIO },
+        },
+        {
+          name: 'community: JS before the first screen (gzip)',
+          unit: 'KB',
+          values: js('community', 'first-screen'),
+          target: { op: '<=', value: COMMUNITY_JS_KB },
+        },
+        { name: 'community: time to the first screen', unit: 'ms', values: ms('community', 'first-screen') },
+        {
+          name: 'community: JS before the first cards (gzip)',
+          unit: 'KB',
+          values: js('community', 'first-cards'),
+        },
+        { name: 'community: time to the first cards', unit: 'ms', values: ms('community', 'first-cards') },
+        {
+          name: 'community: first cards / bare first screen, per round',
+          unit: 'x',
+          values: ratios(ms('community', 'first-cards'), bareMs),
+          target: { op: '<=', value: COMMUNITY_CARDS_RATIO },
+        },
+      ],
+    },
+    {
+      title: `Start-up with ${PHONE_LATENCY_MS} ms added to every request, same rounds`,
+      figures: [
+        { name: 'bare page: time to the first screen', unit: 'ms', values: phoneBareMs },
+        {
+          name: 'community: time to the first screen',
+          unit: 'ms',
+          values: ms('phoneCommunity', 'first-screen'),
+        },
+        {
+          name: 'community: time to the first cards',
+          unit: 'ms',
+          values: ms('phoneCommunity', 'first-cards'),
+        },
+        {
+          name: 'community: first cards / bare first screen, per round',
+          unit: 'x',
+          values: ratios(ms('phoneCommunity', 'first-cards'), phoneBareMs),
+        },
+      ],
+    },
+  ];
 }
 
-await main();
+if (isMain(import.meta.url)) {
+  const before = machineLoad();
+  const sections = await startupSections();
+  const ok = printTable(
+    [`Chromium, phone profile; load average ${before} before, ${machineLoad()} after`],
+    sections,
+  );
+  if (!ok) process.exitCode = 1;
+}

@@ -1,18 +1,28 @@
 /**
  * Topic-list benchmark: the community's all-topics list read to its 40th page, in Chromium with a
- * phone profile. Fails when the page ever holds more than 20 topic cards, or when the
- * 95th-percentile frame interval while scrolling to page 40 and back (CPU 4x slower) exceeds 50 ms.
+ * phone profile, then scrolled to its end and back (CPU 4x slower) at a brisk scroll and at a hard
+ * fling, BENCH_SCROLLS times each (default 3), in turns. Prints the frame intervals' p95 and p99,
+ * the frames over 50 ms and the longest frame of each. Fails when the page ever holds more than 20
+ * topic cards, when the brisk scroll's p95 exceeds 50 ms, or when a goal is missed.
+ *
+ *   npm run build:standin && npx tsx bench/topicList.ts
  */
 import { chromium, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { CPU_SLOWDOWN, PHONE } from './phone';
+import { isMain, machineLoad, printTable, type Section } from './report';
 import { communityAddress, startBenchStandin } from './standin';
 
 const PAGES = 40;
 const MAX_CARDS = 20;
 const P95_BUDGET_MS = 50;
-/** How fast the list is scrolled, px/s: a brisk scroll through a list (40 px a frame at 60 Hz). */
-const SPEED_PX_S = 2400;
+/** A frame longer than this is a hitch a member sees. */
+const HITCH_MS = 50;
+/** A brisk scroll through a list (40 px a frame at 60 Hz), px/s */
+const BRISK_PX_S = 2400;
+/** A hard fling, px/s */
+const FLING_PX_S = 5400;
+const SCROLLS = Math.max(1, Number(process.env.BENCH_SCROLLS || 3));
 
 interface BenchWindow {
   __lumoraSns: {
@@ -61,7 +71,9 @@ function scrollRoundTrip(page: Page, speed: number): Promise<{ intervals: number
         let down = true;
         const frame = (t: number) => {
           const dt = last ? t - last : 1000 / 60;
-          if (last) intervals.push(dt);
+          // frames come on whole vsync periods and the page's clock jitters by 0.1 ms: in whole ms a
+          // frame of 3 or 6 periods stays at 50 or 100 ms rather than falling on either side by chance
+          if (last) intervals.push(Math.round(dt));
           last = t;
           most = Math.max(most, document.querySelectorAll('[data-testid="topic-card"]').length);
           const end = el.scrollHeight - el.clientHeight;
@@ -81,14 +93,33 @@ function scrollRoundTrip(page: Page, speed: number): Promise<{ intervals: number
   );
 }
 
+interface Scroll {
+  p95: number;
+  p99: number;
+  hitches: number;
+  longest: number;
+}
+
+/** The nearest-rank percentile: a frame interval that really occurred. */
 function percentile(xs: number[], p: number): number {
   const sorted = [...xs].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-async function main(): Promise<void> {
+function frames(intervals: number[]): Scroll {
+  return {
+    p95: percentile(intervals, 95),
+    p99: percentile(intervals, 99),
+    hitches: intervals.filter((ms) => ms > HITCH_MS).length,
+    longest: Math.max(...intervals),
+  };
+}
+
+export async function topicListSections(): Promise<Section[]> {
   const server = await startBenchStandin();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const mostCards: number[] = [];
+  const scrolls: Record<number, Scroll[]> = { [BRISK_PX_S]: [], [FLING_PX_S]: [] };
   try {
     const context = await browser.newContext(PHONE);
     // the functions handed to the page keep their names through the script runner's helper
@@ -96,32 +127,68 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     await page.goto(await communityAddress(server, '/home/topics'));
     await page.locator('[data-testid="topic-card"]').first().waitFor();
-    const mostWhileReading = await readPages(page, PAGES);
+    mostCards.push(await readPages(page, PAGES));
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const { intervals, most } = await scrollRoundTrip(page, SPEED_PX_S);
+    for (let i = 0; i < SCROLLS; i++) {
+      for (const speed of [BRISK_PX_S, FLING_PX_S]) {
+        const { intervals, most } = await scrollRoundTrip(page, speed);
+        scrolls[speed].push(frames(intervals));
+        mostCards.push(most);
+      }
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const mostCards = Math.max(mostWhileReading, most);
-    const p95 = percentile(intervals, 95);
-
-    const cardsOk = mostCards <= MAX_CARDS;
-    const framesOk = p95 <= P95_BUDGET_MS;
-    if (!cardsOk || !framesOk) process.exitCode = 1;
-    console.log(
-      `\nAll-topics list, ${PAGES} pages, Chromium, phone profile, CPU ${CPU_SLOWDOWN}x slower while scrolling`,
-    );
-    console.log(
-      `most topic cards in the page   ${mostCards} (<= ${MAX_CARDS}: ${cardsOk ? 'met' : 'MISSED'})`,
-    );
-    console.log(
-      `frame interval p95             ${p95.toFixed(1)} ms over ${intervals.length} frames at ${SPEED_PX_S} px/s (<= ${P95_BUDGET_MS} ms: ${framesOk ? 'met' : 'MISSED'}); longest ${Math.max(...intervals).toFixed(0)} ms\n`,
-    );
     await context.close();
   } finally {
     await browser.close();
     await server.close();
   }
+
+  const of = (speed: number, key: keyof Scroll) => scrolls[speed].map((s) => s[key]);
+  const perSpeed = (speed: number, what: string) => `${speed} px/s: ${what}`;
+  return [
+    {
+      title: `List: all topics, ${PAGES} pages, read, then scrolled to the end and back ${SCROLLS} times at each speed, CPU ${CPU_SLOWDOWN}x slower`,
+      figures: [
+        {
+          name: 'most topic cards in the page',
+          unit: 'cards',
+          values: mostCards,
+          target: { op: '<=', value: MAX_CARDS, of: 'all' },
+        },
+        ...[BRISK_PX_S, FLING_PX_S].flatMap((speed) => [
+          {
+            name: perSpeed(speed, 'frame interval p95'),
+            unit: 'ms' as const,
+            values: of(speed, 'p95'),
+            ...(speed === BRISK_PX_S && { target: { op: '<=' as const, value: P95_BUDGET_MS } }),
+          },
+          { name: perSpeed(speed, 'frame interval p99'), unit: 'ms' as const, values: of(speed, 'p99') },
+          {
+            name: perSpeed(speed, `frames over ${HITCH_MS} ms`),
+            unit: 'frames' as const,
+            values: of(speed, 'hitches'),
+            ...(speed === BRISK_PX_S && { target: { op: '<=' as const, value: 2 } }),
+          },
+          {
+            name: perSpeed(speed, 'longest frame'),
+            unit: 'ms' as const,
+            values: of(speed, 'longest'),
+            ...(speed === FLING_PX_S && { target: { op: '<=' as const, value: 100 } }),
+          },
+        ]),
+      ],
+    },
+  ];
 }
 
-await main();
+if (isMain(import.meta.url)) {
+  const before = machineLoad();
+  const sections = await topicListSections();
+  const ok = printTable(
+    [`Chromium, phone profile; load average ${before} before, ${machineLoad()} after`],
+    sections,
+  );
+  if (!ok) process.exitCode = 1;
+}

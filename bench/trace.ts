@@ -1,20 +1,24 @@
 /**
- * One traced start of a start page from the stand-in, with the benchmark's phone profile and
- * 4x slower CPU: where the time before the first screen goes. Prints the requests and the main
- * thread's work on one time line from navigation to the first screen, the main thread's time by
- * kind, and the functions that took the most time (sampled). Writes the raw trace for DevTools.
+ * One traced start of a start page from the stand-in, as the start-up benchmark opens it (phone
+ * profile, 4x slower CPU, the same marks and nothing of the harness in the page before them):
+ * where the time before the last mark goes. Prints the requests and the main thread's work on one
+ * time line from navigation to the marks, the main thread's time by kind, and the functions that
+ * took the most time (sampled). Writes the raw trace for DevTools.
  *
- *   npm run build:standin && npx tsx bench/trace.ts [page path, default index.html#/] [trace file]
+ *   npm run build:standin && npx tsx bench/trace.ts [page path, default sns/index.html#/] [trace file]
  *
- * The community's page (a path under sns/) shows its first screen with the all-topics tab.
+ * A path under sns/ opens the community signed in, at the benchmark's address, and marks its first
+ * screen (the all-topics tab in the home shell) and its first topic cards; index.html#/ the main
+ * page's first screen.
  */
 import { chromium } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+import { addMarks, COMMUNITY_MARKS, MAIN_MARKS, openUntilMarked } from './marks';
 import { CPU_SLOWDOWN, PHONE } from './phone';
-import { startBenchStandin } from './standin';
+import { communityAddress, startBenchStandin } from './standin';
 
 interface TraceEvent {
   name: string;
@@ -131,36 +135,25 @@ function functionTimes(events: TraceEvent[], pid: number, from: number, to: numb
 }
 
 async function main(): Promise<void> {
-  const pagePath = process.argv[2] ?? 'index.html#/';
+  const pagePath = process.argv[2] ?? 'sns/index.html#/';
   const out = resolve(process.argv[3] ?? join(tmpdir(), 'lumora-start-trace.json'));
-  const firstScreen = pagePath.startsWith('sns/')
-    ? '#snsContent [data-state="home.topics"]'
-    : '#divMainContent > *';
+  const community = pagePath.startsWith('sns/');
+  const marks = community ? COMMUNITY_MARKS : MAIN_MARKS;
   const server = await startBenchStandin();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   let raw: Buffer;
   try {
+    const url = community
+      ? await communityAddress(server, pagePath.split('#')[1] || '/')
+      : `${server.origin}/${pagePath}`;
     const context = await browser.newContext(PHONE);
-    await context.addInitScript((selector: string) => {
-      try {
-        localStorage.setItem('isFirst', 'true');
-      } catch {
-        /* no storage */
-      }
-      new MutationObserver((_m, obs) => {
-        if (document.querySelector(selector)) {
-          performance.mark('first-screen');
-          obs.disconnect();
-        }
-      }).observe(document, { childList: true, subtree: true });
-    }, firstScreen);
+    await addMarks(context, marks);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await browser.startTracing(page, { categories: CATEGORIES });
-    await page.goto(`${server.origin}/${pagePath}`);
-    await page.waitForFunction(() => performance.getEntriesByName('first-screen').length > 0);
-    // the home page's own requests after the first screen, for the time line's tail
+    await openUntilMarked(page, url);
+    // the page's own requests after the last mark, for the time line's tail
     await page.waitForTimeout(300);
     raw = await browser.stopTracing();
     await context.close();
@@ -178,10 +171,12 @@ async function main(): Promise<void> {
       e.name === 'navigationStart' &&
       String(e.args?.data?.documentLoaderURL ?? '').includes(String(server.port)),
   );
-  const shown = onMain.find((e) => e.name === 'first-screen');
-  if (!nav || !shown) throw new Error('navigation or first screen not found in the trace');
+  const taken = marks.map((m) => ({ ...m, at: onMain.find((e) => e.name === m.name)?.ts }));
+  if (!nav || taken.some((m) => m.at === undefined))
+    throw new Error('navigation or a mark not found in the trace');
   const t0 = nav.ts;
-  const tEnd = shown.ts;
+  const tEnd = Math.max(...taken.map((m) => m.at!));
+  const until = `until the ${marks[marks.length - 1].name.replace('-', ' ')}`;
 
   const lines: [number, string][] = [];
   const sent = new Map<string, string>();
@@ -202,19 +197,22 @@ async function main(): Promise<void> {
     const what = short(d.url) || short(d.fileName) || String(d.functionName ?? d.type ?? '');
     lines.push([e.ts, `${ms(e.dur ?? 0)} ms ${e.name} ${what}`]);
   }
-  lines.push([tEnd, '  == first screen']);
+  for (const m of taken) lines.push([m.at!, `  == ${m.name.replace('-', ' ')}`]);
   lines.sort((a, b) => a[0] - b[0]);
-  console.log(`\nTrace of ${pagePath}: time line (ms from navigation; main-thread work of 1 ms or more)`);
+  console.log(
+    `\nTrace of ${pagePath}${community ? ', signed in' : ''}: time line (ms from navigation; main-thread work of 1 ms or more)`,
+  );
   for (const [ts, text] of lines) console.log(`${ms(ts - t0)}  ${text}`);
 
-  console.log('\nMain thread until the first screen, self time by kind (ms)');
+  console.log(`\nMain thread ${until}, self time by kind (ms)`);
   const kinds = [...selfTimes(onMain, t0, tEnd)].filter(([, us]) => us >= 500).sort((a, b) => b[1] - a[1]);
   for (const [name, us] of kinds.slice(0, 20)) console.log(`${ms(us)}  ${name}`);
 
-  console.log('\nFunctions until the first screen, sampled self time (ms)');
+  console.log(`\nFunctions ${until}, sampled self time (ms)`);
   const fns = [...functionTimes(events, pid, t0, tEnd)].sort((a, b) => b[1] - a[1]);
   for (const [name, us] of fns.slice(0, 30)) console.log(`${ms(us)}  ${name}`);
-  console.log(`\nfirst screen at ${(tEnd - t0) / 1000} ms; raw trace: ${out}\n`);
+  const at = taken.map((m) => `${m.name.replace('-', ' ')} at ${((m.at! - t0) / 1000).toFixed(1)} ms`);
+  console.log(`\n${at.join(', ')}; raw trace: ${out}\n`);
 }
 
 await main();
