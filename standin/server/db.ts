@@ -74,7 +74,34 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
+  prepareOnce(db);
   return db;
+}
+
+/** How many prepared statements a database keeps; the routes use far fewer. */
+export const STATEMENT_CACHE_SIZE = 500;
+
+/**
+ * Prepares each SQL text once per database and hands out the same statement afterwards: preparing
+ * took a third of the server's busy time. The routes never leave a statement bound, iterating or in
+ * a raw or pluck mode, so a statement can serve every caller of its text. A text built from a
+ * request's shape (a `WHERE` of the filters given) is one of a few, but the cache is bounded anyway,
+ * dropping the statement used longest ago.
+ */
+function prepareOnce(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const statements = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = statements.get(sql);
+    if (statement) {
+      statements.delete(sql);
+    } else {
+      statement = prepare(sql);
+      if (statements.size >= STATEMENT_CACHE_SIZE) statements.delete(statements.keys().next().value!);
+    }
+    statements.set(sql, statement);
+    return statement;
+  }) as Db['prepare'];
 }
 
 export function getMeta(db: Db, key: string): string | null {

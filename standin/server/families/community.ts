@@ -81,18 +81,21 @@ CREATE TABLE IF NOT EXISTS sns_replies (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS sns_replies_topic ON sns_replies (topic_id, id);
+CREATE INDEX IF NOT EXISTS sns_replies_to_reply ON sns_replies (to_reply_id);
 CREATE TABLE IF NOT EXISTS sns_topic_votes (
   user_id INTEGER NOT NULL REFERENCES users(id),
   topic_id INTEGER NOT NULL REFERENCES sns_topics(id) ON DELETE CASCADE,
   created_at INTEGER NOT NULL,
   PRIMARY KEY (user_id, topic_id)
 );
+CREATE INDEX IF NOT EXISTS sns_topic_votes_topic ON sns_topic_votes (topic_id);
 CREATE TABLE IF NOT EXISTS sns_reply_votes (
   user_id INTEGER NOT NULL REFERENCES users(id),
   reply_id INTEGER NOT NULL REFERENCES sns_replies(id) ON DELETE CASCADE,
   created_at INTEGER NOT NULL,
   PRIMARY KEY (user_id, reply_id)
 );
+CREATE INDEX IF NOT EXISTS sns_reply_votes_reply ON sns_reply_votes (reply_id);
 CREATE TABLE IF NOT EXISTS sns_report_reasons (
   id INTEGER PRIMARY KEY,
   reason TEXT NOT NULL
