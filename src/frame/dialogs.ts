@@ -1,5 +1,5 @@
-import type { ModalInstance, ModalService } from '../platform/modal';
-import type { Scope, ScopeOf } from '../platform/scope';
+import type { ModalInstance, ModalService } from '@platform/modal';
+import type { Scope, ScopeOf } from '@platform/scope';
 // the dialogs come with the start page: a message must show also when nothing can be fetched
 import alertPage from '../views/tmpl_modal_alert.vue';
 import confirmPage from '../views/tmpl_modal_common_confirm.vue';

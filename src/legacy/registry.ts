@@ -1,7 +1,7 @@
 import type { Component, Directive } from 'vue';
 import type { MainServices } from '../frame/services';
-import type { ModalController } from '../platform/modal';
-import type { Controller } from '../platform/RouteView';
+import type { ModalController } from '@platform/modal';
+import type { Controller } from '@platform/RouteView';
 import { clubsArea } from './clubs/registry';
 import { enrollArea } from './enroll/registry';
 

@@ -1,8 +1,8 @@
-import { ApiStatus } from '../../frame/api/envelope';
+import { ApiStatus } from '@shared/api/envelope';
 import { REFRESH_TITLES_EVENT, SHOW_IMAGE_SLIDER_EVENT, type ImageSliderContent } from '../../frame/events';
 import type { MainServices } from '../../frame/services';
-import type { ModalInstance } from '../../platform/modal';
-import type { Scope, ScopeOf } from '../../platform/scope';
+import type { ModalInstance } from '@platform/modal';
+import type { Scope, ScopeOf } from '@platform/scope';
 import { focus } from '../../frame/widgets/focus';
 import { snsServiceOf } from '../services';
 import { earlierRoot, sameId } from './earlierRoot';

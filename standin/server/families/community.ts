@@ -19,7 +19,7 @@ import type {
   UserBrief,
   UserClubInfo,
 } from '../../../src/sns/framework/types';
-import type { ApiEnvelope } from '../../../src/frame/api/envelope';
+import type { ApiEnvelope } from '@shared/api/envelope';
 import { userByToken, type Api, type OpContext, type Schema, type UserRow } from '../api';
 import type { StandinContext } from '../context';
 import { ApiError, ok, Status } from '../envelope';

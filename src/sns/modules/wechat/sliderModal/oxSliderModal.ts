@@ -1,6 +1,6 @@
 // The full-screen image viewer's part of the start page: it measures the screen, listens for the
 // pictures to show and brings in the slider with the viewer's work on the first of them.
-import type { OxEvent } from '../../../../social/emoticons/oxEvent';
+import type { OxEvent } from '@shared/emoticons/oxEvent';
 import type { SliderViewer, ViewerDeps, ViewerParts } from './viewer';
 
 /** Raised on `oxEvent` with {images, index}: show a topic's pictures from picture `index`. */
