@@ -7,7 +7,7 @@ export default defineConfig({
   resolve: { alias: aliases },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'lint/**/*.test.ts'],
     restoreMocks: true,
     globalSetup: ['standin/vitest.setup.ts'],
   },
