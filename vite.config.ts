@@ -1,9 +1,15 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
-import { EMOTICON_TABLE_FILE, emoticonTableJson } from './src/social/emoticons/tableJson';
+import { EMOTICON_TABLE_FILE, emoticonTableJson } from './src/shared/emoticons/tableJson';
 
 const root = fileURLToPath(new URL('./src', import.meta.url));
+
+/** The path aliases of tsconfig.json: what both applications share, and our layers over the platform. */
+export const aliases = {
+  '@shared': fileURLToPath(new URL('./src/shared', import.meta.url)),
+  '@platform': fileURLToPath(new URL('./src/platform', import.meta.url)),
+};
 
 /**
  * A start page runs nearly all of its start scripts at once (its entry and the chunks that the entry
@@ -58,6 +64,7 @@ export default defineConfig({
   base: './',
   envDir: fileURLToPath(new URL('.', import.meta.url)),
   publicDir: fileURLToPath(new URL('./src/public', import.meta.url)),
+  resolve: { alias: aliases },
   plugins: [
     vue(),
     {

@@ -4,8 +4,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
-import { EmoticonTable } from '../src/social/emoticons/table';
-import { emoticonCell } from '../src/social/emoticons/styles';
+import { aliases } from '../vite.config';
+import { EmoticonTable } from '../src/shared/emoticons/table';
+import { emoticonCell } from '../src/shared/emoticons/styles';
 import { openMain, skipFirstRun, test as standinTest } from './standin';
 
 /*
@@ -25,6 +26,7 @@ const test = base.extend<{ picker: Page }, { harnessDir: string }>({
         root: resolve('e2e/emoji'),
         base: './',
         publicDir: resolve('src/public'),
+        resolve: { alias: aliases },
         plugins: [vue()],
         build: { outDir, emptyOutDir: true, target: 'es2020' },
       });

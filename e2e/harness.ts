@@ -4,6 +4,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
+import { aliases } from '../vite.config';
 
 /** Builds a test page of e2e/ (its folder holds an index.html) into a folder of its own, which it returns. */
 export async function buildHarness(folder: string): Promise<string> {
@@ -14,6 +15,7 @@ export async function buildHarness(folder: string): Promise<string> {
     root: resolve(folder),
     base: './',
     publicDir: resolve('src/public'),
+    resolve: { alias: aliases },
     plugins: [vue()],
     build: { outDir, emptyOutDir: true, target: 'es2020' },
   });

@@ -11,8 +11,8 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import sharp from 'sharp';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
-import { EmoticonTable } from '../src/social/emoticons/table';
-import { EMOTICON_HEIGHT, EMOTICON_WIDTH, emoticonCell, pictureSize } from '../src/social/emoticons/styles';
+import { EmoticonTable } from '../src/shared/emoticons/table';
+import { EMOTICON_HEIGHT, EMOTICON_WIDTH, emoticonCell, pictureSize } from '../src/shared/emoticons/styles';
 
 /** The nearest emoji for each entry (by its Chinese word first, its English key second). */
 const NEAREST: Record<string, string> = {

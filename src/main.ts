@@ -1,13 +1,13 @@
-import './styles/theme.css';
+import '@shared/styles/theme.css';
 // page-wide functions of the earlier screens, on window before the application's code
 import './legacy/pageWide';
 import { createApp } from 'vue';
 import App from './frame/App.vue';
-import { createJsb } from './frame/bridge/jsb';
-import { PageLog } from './frame/log';
+import { createJsb } from '@shared/bridge/jsb';
+import { PageLog } from '@shared/log';
 import { createMainServices, mainServicesKey } from './frame/services';
 import { startFrame } from './frame/start';
-import { emojiPageKey } from './social/emoticons/emojiPage';
+import { emojiPageKey } from '@shared/emoticons/emojiPage';
 import { testPageRoutes } from './legacy/testTable';
 
 // the Android bridge's page object and a silent logger before anything else, so any script may

@@ -1,10 +1,10 @@
 // A page for the browser tests only: the emoji picker in a chat bar like the footer's, over the
 // real kit, with the picture from the package's img/ folder.
-import '../../src/styles/theme.css';
+import '../../src/shared/styles/theme.css';
 import { createApp } from 'vue';
-import { emojiKitKey, type EmojiKit } from '../../src/social/emoticons/emojiTool';
-import { createEmoticonKit } from '../../src/social/emoticons/kit';
-import { emoticonMarkup } from '../../src/social/emoticons/markup';
+import { emojiKitKey, type EmojiKit } from '../../src/shared/emoticons/emojiTool';
+import { createEmoticonKit } from '../../src/shared/emoticons/kit';
+import { emoticonMarkup } from '../../src/shared/emoticons/markup';
 import EmojiHarness from './EmojiHarness.vue';
 
 const kit: EmojiKit = { ...createEmoticonKit(document), window };

@@ -1,6 +1,6 @@
 // A page for the browser tests only: the image slider over a list of coloured slides or pictures,
 // 40 px below the top of a page taller than the screen, so that a move on the strip could scroll it.
-import '../../src/styles/theme.css';
+import '../../src/shared/styles/theme.css';
 import { $, type ElementSet, type SliderOptions } from '../../src/sns/modules/wechat/orbslider/orbslider';
 
 const style = document.createElement('style');

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { toRaw } from 'vue';
-import ModalHost from '../platform/ModalHost.vue';
-import { ModalService } from '../platform/modal';
-import { Scope } from '../platform/scope';
+import ModalHost from '@platform/ModalHost.vue';
+import { ModalService } from '@platform/modal';
+import { Scope } from '@platform/scope';
 import { ModalAlertCtrl, modalConfirm, modalMessage, type ConfirmScope } from './dialogs';
 
 /** An opener screen under the root, with a sibling screen and a listener on each level. */

@@ -1,32 +1,11 @@
-import type { ModalInstance, ModalService } from '../platform/modal';
-import type { Scope, ScopeOf } from '../platform/scope';
+import type { ModalInstance, ModalService } from '@platform/modal';
+import type { Scope, ScopeOf } from '@platform/scope';
 // the dialogs come with the start page: a message must show also when nothing can be fetched
 import alertPage from '../views/tmpl_modal_alert.vue';
 import confirmPage from '../views/tmpl_modal_common_confirm.vue';
+import type { AlertObj, AlertScope, ConfirmObj, ConfirmScope } from './dialogScopes';
 
-/** The alert dialog's value. */
-export interface AlertObj {
-  message?: string;
-  success?: boolean;
-}
-
-/** The confirm dialog's value: "确定" raises `callback` upward from `scope` with this record. */
-export interface ConfirmObj {
-  message: string;
-  scope: Scope;
-  callback: string;
-}
-
-export interface AlertScope {
-  alertObj: AlertObj;
-  cancel(): void;
-}
-
-export interface ConfirmScope {
-  obj: ConfirmObj;
-  cancel(): void;
-  confirm(callback: string): void;
-}
+export type { AlertObj, AlertScope, ConfirmObj, ConfirmScope } from './dialogScopes';
 
 /** What the alert controller needs besides its dialog: the route for `success`. */
 export interface AlertRouting {

@@ -1,4 +1,7 @@
-import type { Scope, ScopeListener } from '../platform/scope';
+import type { Scope, ScopeListener } from '@platform/scope';
+
+// the emoticon bus's events, which the community raises and hears too
+export { EMOJI_DISPLAY_UPDATE_EVENT, EMOJI_SELECTED_EVENT, type EmojiSelected } from '@shared/events';
 
 /*
  * Application-wide events: raised with `$rootScope.$emit(NAME, data)` and heard with
@@ -15,22 +18,6 @@ export const HIDE_IMAGE_SLIDER_EVENT = 'HIDE_IMAGE_SLIDER_EVENT';
 export const REFRESH_TITLES_EVENT = 'REFRESH_TITLES_EVENT';
 /** A pull at the end of a list: load its next page; no data. */
 export const LOAD_MORE_TITLES_EVENT = 'LOAD_MORE_TITLES_EVENT';
-
-/*
- * Events of the bus `oxEvent` (one handler per type, the one registered last), which carry the
- * emoticon input between a host and its picker.
- */
-
-/** A host shows (or hides) its emoji picker: the picker refills its pages; no data. */
-export const EMOJI_DISPLAY_UPDATE_EVENT = 'EMOJI_DISPLAY_UPDATE_EVENT';
-/** A touch on an emoticon of the picker; data: `EmojiSelected`. */
-export const EMOJI_SELECTED_EVENT = 'EMOJI_SELECTED_EVENT';
-
-/** The data of `EMOJI_SELECTED_EVENT`. */
-export interface EmojiSelected {
-  /** the touched emoticon's code, such as "[微笑]" */
-  emotion: string;
-}
 
 /** The data of `SHOW_IMAGE_SLIDER_EVENT`. */
 export interface ImageSliderContent {

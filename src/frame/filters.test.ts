@@ -3,7 +3,7 @@ import { defineComponent } from 'vue';
 import { mount } from '@vue/test-utils';
 import { capitalLetter, i18nOf, localizeOf, useTextFilters } from './filters';
 import { mainServicesKey } from './services';
-import { mainHarness } from '../testing/harness';
+import { mainHarness } from './testing/harness';
 
 describe('capitalLetter', () => {
   it.each([

@@ -1,17 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createMemoryHistory } from '../platform/hashRouter';
+import { createMemoryHistory } from '@platform/hashRouter';
 import { createMainServices, type MainWindow } from './services';
 import { settingsFromBuild } from './settings';
 import { initialRootFields } from './rootScope';
 import { INFO_NEXT_ROUTES, NEEDS_APP_MESSAGE, type UploadingScope } from './globalVariable';
-import { FILE_UPLOADED_EVENT, FILE_UPLOAD_CANCEL_EVENT } from './bridge/events';
+import { FILE_UPLOADED_EVENT, FILE_UPLOAD_CANCEL_EVENT } from '@shared/bridge/events';
 import type { IOSBridge, UploadImgType } from './bridge/native';
-import type { Jsb } from './bridge/jsb';
-import { raiseDocumentEvent } from '../platform/documentEvents';
-import type { ScopeOf } from '../platform/scope';
+import type { Jsb } from '@shared/bridge/jsb';
+import { raiseDocumentEvent } from '@platform/documentEvents';
+import type { ScopeOf } from '@platform/scope';
+import { fakeWindow, IOS_UA } from '@shared/testing/fakes';
 
-const IOS_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15';
-const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36';
 const DESKTOP_UA = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64)';
 
 type Answer = { status: number; friendlyMessage: string } | 'no answer';
@@ -40,21 +39,13 @@ async function services(o: Options = {}) {
       setTimeout(answered, 0);
     }
   });
-  const win: MainWindow = {
+  const win: MainWindow = fakeWindow({
     location: { href: 'http://app.example/index.html#/', host: 'app.example' },
-    navigator: { userAgent: o.ua ?? ANDROID_UA, platform: 'Linux', appVersion: '5.0' },
-    localStorage: {
-      getItem: (k: string) => storage.get(k) ?? null,
-      setItem: (k: string, v: string) => void storage.set(k, v),
-      removeItem: (k: string) => void storage.delete(k),
-      clear: () => storage.clear(),
-      key: () => null,
-      length: 0,
-    },
-    document,
+    ua: o.ua,
+    storage,
     fetch,
-    WebViewJavascriptBridge: o.ios,
-  };
+    ios: o.ios,
+  });
   const s = createMainServices(win, {
     settings: { ...settingsFromBuild(), apiHost: 'api.example' },
     history: createMemoryHistory(),

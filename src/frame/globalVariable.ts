@@ -1,18 +1,18 @@
 import { reactive } from 'vue';
 import type { MemberProfile, MemberSummary, AreaProvince, UploadResult } from './api/types';
-import { ApiStatus } from './api/envelope';
+import { ApiStatus } from '@shared/api/envelope';
 import type { UserService } from './api/userService';
 import type { Native, UploadImgType } from './bridge/native';
-import { FILE_UPLOADED_EVENT, FILE_UPLOAD_CANCEL_EVENT } from './bridge/events';
+import { FILE_UPLOADED_EVENT, FILE_UPLOAD_CANCEL_EVENT } from '@shared/bridge/events';
 import { modalMessage } from './dialogs';
 import type { Globals } from './globals';
-import type { Logger } from './log';
+import type { Logger } from '@shared/log';
 import { resetFrameFlags, type RootFields } from './rootScope';
 import type { SquareItem } from '../square/types';
-import { onDocumentEventWhile } from '../platform/documentEvents';
-import type { ModalService } from '../platform/modal';
-import type { AppLocation } from '../platform/router';
-import type { Scope, ScopeOf } from '../platform/scope';
+import { onDocumentEventWhile } from '@platform/documentEvents';
+import type { ModalService } from '@platform/modal';
+import type { AppLocation } from '@platform/router';
+import type { Scope, ScopeOf } from '@platform/scope';
 
 /** The ProfileWizard's routes in order; the last one, the home page, is where it ends. */
 export const INFO_NEXT_ROUTES: readonly string[] = Object.freeze([

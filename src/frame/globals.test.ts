@@ -2,21 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createGlobals, detectBrowser, isIOS7, type GlobalsWindow } from './globals';
 import { activityPlayTime, conste, education, gender, glbFooterType } from './enums';
 import { settingsFromBuild } from './settings';
+import { fakeWindow } from '@shared/testing/fakes';
 
-function fakeWindow(href: string, storage = new Map<string, string>()): GlobalsWindow {
-  return {
-    location: { href, host: 'app.example' },
-    navigator: { userAgent: 'test', platform: 'Linux x86_64', appVersion: '5.0' },
-    localStorage: {
-      getItem: (k: string) => storage.get(k) ?? null,
-      setItem: (k: string, v: string) => void storage.set(k, v),
-      removeItem: (k: string) => void storage.delete(k),
-      clear: () => storage.clear(),
-      key: () => null,
-      length: 0,
-    },
-  };
-}
+const pageAt = (href: string, storage?: Map<string, string>): GlobalsWindow =>
+  fakeWindow({ location: { href, host: 'app.example' }, storage });
 
 const settings = { ...settingsFromBuild(), apiHost: 'api.lumora.example' };
 
@@ -27,7 +16,7 @@ describe('storage functions', () => {
   });
 
   it('getStorageValue stores a parameter given in any case and returns it', () => {
-    const g = createGlobals(fakeWindow('http://a/index.html#/x?SnsEnv=gamma', store), settings);
+    const g = createGlobals(pageAt('http://a/index.html#/x?SnsEnv=gamma', store), settings);
     expect(g.getStorageValue('snsEnv')).toBe('gamma');
     expect(store.get('snsEnv')).toBe('gamma');
   });
@@ -37,7 +26,7 @@ describe('storage functions', () => {
     ['no parameter', 'http://a/index.html#/x'],
   ])('getStorageValue with %s returns what is stored and writes nothing', (_n, href) => {
     store.set('snsEnv', 'kept');
-    const g = createGlobals(fakeWindow(href, store), settings);
+    const g = createGlobals(pageAt(href, store), settings);
     expect(g.getStorageValue('snsEnv')).toBe('kept');
     expect(store.get('snsEnv')).toBe('kept');
     expect(g.getStorageValue('snsApiKey')).toBeNull();
@@ -45,7 +34,7 @@ describe('storage functions', () => {
   });
 
   it('keeps texts only: tokens, flags and the community exit address', () => {
-    const g = createGlobals(fakeWindow('http://a/index.html', store), settings);
+    const g = createGlobals(pageAt('http://a/index.html', store), settings);
     expect(g.getAuthToken()).toBeNull();
     g.setAuthToken();
     expect(g.getAuthToken()).toBe('null');
@@ -61,7 +50,7 @@ describe('storage functions', () => {
   });
 
   it('survives a storage that refuses to work', () => {
-    const win = fakeWindow('http://a/index.html');
+    const win = pageAt('http://a/index.html');
     win.localStorage = {
       ...win.localStorage!,
       getItem: () => {
@@ -93,7 +82,7 @@ describe('domain and share address', () => {
       settings.shareUrlQa,
     ],
   ])('%s', (_n, href, domain, share) => {
-    const g = createGlobals(fakeWindow(href), settings);
+    const g = createGlobals(pageAt(href), settings);
     expect(g.domain).toBe(domain);
     expect(g.shareUrl).toBe('');
     g.isQAEnv();
@@ -101,7 +90,7 @@ describe('domain and share address', () => {
   });
 
   it('uses the page host when no default host is configured', () => {
-    const g = createGlobals(fakeWindow('http://a/index.html'), { ...settings, apiHost: '' });
+    const g = createGlobals(pageAt('http://a/index.html'), { ...settings, apiHost: '' });
     expect(g.domain).toBe('app.example');
   });
 });

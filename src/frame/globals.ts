@@ -1,6 +1,7 @@
-import { getParameterFromUrl, resolveDomain } from './address';
+import { getParameterFromUrl, resolveDomain } from '@shared/address';
 import type { MainSettings } from './settings';
-import { safeStorage, textStore } from '../platform/storage';
+import { safeStorage, textStore } from '@platform/storage';
+import type { BrowserFlags } from '@shared/bridge/channel';
 
 /** Storage keys shared by both applications. */
 export const StorageKeys = {
@@ -16,9 +17,7 @@ export const StorageKeys = {
   UserType: 'UserType',
 } as const;
 
-export interface BrowserFlags {
-  versions: { ios: boolean; android: boolean };
-}
+export type { BrowserFlags };
 
 export function detectBrowser(userAgent: string): BrowserFlags {
   return {
@@ -36,7 +35,7 @@ export function isIOS7(platform: string, appVersion: string): boolean {
   return m !== null && parseInt(m[1], 10) >= 7;
 }
 
-export { textStore, type TextStore } from '../platform/storage';
+export { textStore, type TextStore } from '@platform/storage';
 
 export interface GlobalsWindow {
   location: { href: string; host: string };

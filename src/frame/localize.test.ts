@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createI18n, createLocalize, LOCALIZE_RESOURCES_UPDATES, tableUrl } from './localize';
-import { Scope } from '../platform/scope';
+import { Scope } from '@platform/scope';
 
 const PAGE = 'http://app.example/index.html#/home';
 

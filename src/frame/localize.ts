@@ -1,5 +1,5 @@
 import { shallowRef } from 'vue';
-import type { Scope } from '../platform/scope';
+import type { Scope } from '@platform/scope';
 
 /** Broadcast on the application-wide scope when a string table has arrived. */
 export const LOCALIZE_RESOURCES_UPDATES = 'localizeResourcesUpdates';

@@ -1,12 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createMemoryHistory } from '../platform/hashRouter';
+import { createMemoryHistory } from '@platform/hashRouter';
 import { createMainServices, type MainWindow } from './services';
 import { settingsFromBuild } from './settings';
 import { communityUrl } from './navigation';
 import type { IOSBridge } from './bridge/native';
+import { fakeWindow, IOS_UA } from '@shared/testing/fakes';
 
-const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36';
-const IOS_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15';
 const MAIN = 'http://app.example/index.html#/';
 
 interface Setup {
@@ -18,21 +17,12 @@ interface Setup {
 async function at(route: string, o: Setup = {}) {
   const storage = new Map<string, string>(Object.entries(o.stored ?? {}));
   const require = vi.fn();
-  const win: MainWindow = {
+  const win: MainWindow = fakeWindow({
     location: { href: MAIN, host: 'app.example' },
-    navigator: { userAgent: o.ua ?? ANDROID_UA, platform: 'Linux', appVersion: '5.0' },
-    localStorage: {
-      getItem: (k: string) => storage.get(k) ?? null,
-      setItem: (k: string, v: string) => void storage.set(k, v),
-      removeItem: (k: string) => void storage.delete(k),
-      clear: () => storage.clear(),
-      key: () => null,
-      length: 0,
-    },
-    document,
-    fetch: vi.fn(),
-    WebViewJavascriptBridge: o.ios,
-  };
+    ua: o.ua,
+    storage,
+    ios: o.ios,
+  });
   const s = createMainServices(win, {
     settings: { ...settingsFromBuild(), apiHost: 'api.example' },
     history: createMemoryHistory(),
@@ -199,17 +189,11 @@ describe('back', () => {
   });
 
   it('without a rule, the first screen of the visit leads home', async () => {
-    const storage = { getItem: () => null, setItem: () => undefined, removeItem: () => undefined };
-    const s = createMainServices(
-      {
-        location: { href: MAIN, host: 'app.example' },
-        navigator: { userAgent: ANDROID_UA, platform: 'Linux', appVersion: '5.0' },
-        localStorage: { ...storage, clear: () => undefined, key: () => null, length: 0 },
-        document,
-        fetch: vi.fn(),
-      },
-      { settings: settingsFromBuild(), history: createMemoryHistory('/shareSuccess'), jsb: {} },
-    );
+    const s = createMainServices(fakeWindow({ location: { href: MAIN, host: 'app.example' } }), {
+      settings: settingsFromBuild(),
+      history: createMemoryHistory('/shareSuccess'),
+      jsb: {},
+    });
     expect(s.router.currentRoute.value.fullPath).toBe('/shareSuccess');
     await s.navigationService.back();
     await new Promise((r) => setTimeout(r, 0));

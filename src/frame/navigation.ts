@@ -1,7 +1,7 @@
-import type { Router } from '../platform/router';
+import type { Router } from '@platform/router';
 import type { Globals } from './globals';
 import type { RootFields } from './rootScope';
-import type { AppLocation } from '../platform/router';
+import type { AppLocation } from '@platform/router';
 
 /** The community start page, one folder below the main start page. */
 export const COMMUNITY_PAGE = 'sns/index.html';

@@ -1,4 +1,4 @@
-import { Scope, type ScopeOf } from '../platform/scope';
+import { Scope, type ScopeOf } from '@platform/scope';
 import type { MemberProfile, RegistrationForm } from './api/types';
 import type { FooterMode } from './enums';
 import type { SquareItemDraft } from '../square/types';

@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import type { Controller } from '../platform/RouteView';
+import type { Controller } from '@platform/RouteView';
 import type { MainServices } from './services';
 
 type Loader = () => Promise<Controller<MainServices>>;

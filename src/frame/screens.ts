@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
-import type { Controller, ScreenRegistry } from '../platform/RouteView';
-import { loadOnce } from '../platform/loadOnce';
+import type { Controller, ScreenRegistry } from '@platform/RouteView';
+import { loadOnce } from '@platform/loadOnce';
 import type { MainServices } from './services';
 import { resetFrameFlags } from './rootScope';
 import PendingPage from './PendingScreen.vue';

@@ -1,20 +1,20 @@
 import type { InjectionKey } from 'vue';
-import type { RouterHistory } from '../platform/hashRouter';
+import type { RouterHistory } from '@platform/hashRouter';
 import { BasicHttp } from './api/basicHttp';
 import { createSquareService } from './api/squareService';
 import { createUserService } from './api/userService';
-import type { Jsb } from './bridge/jsb';
+import type { Jsb } from '@shared/bridge/jsb';
 import { createNative, type BridgeWindow } from './bridge/native';
 import { createGlobalVariableService } from './globalVariable';
 import { createGlobals, type GlobalsWindow } from './globals';
-import { PageLog } from './log';
+import { PageLog } from '@shared/log';
 import { createRootScope, type RootScope } from './rootScope';
 import { createNavigationService } from './navigation';
 import { mainRoutes, type RouteRow } from './routes';
 import { settingsFromBuild, type MainSettings } from './settings';
-import { ModalService } from '../platform/modal';
-import { AppLocation, createTableRouter } from '../platform/router';
-import { OxEvent } from '../social/emoticons/oxEvent';
+import { ModalService } from '@platform/modal';
+import { AppLocation, createTableRouter } from '@platform/router';
+import { OxEvent } from '@shared/emoticons/oxEvent';
 import type { LegacyServiceSlots } from '../legacy/services';
 
 export type MainWindow = GlobalsWindow &

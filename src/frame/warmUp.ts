@@ -1,6 +1,6 @@
-import { warmUpAtIdle, type IdleWindow } from '../platform/warmUp';
+import { warmUpAtIdle, type IdleWindow } from '@platform/warmUp';
 
-export { WARM_UP_DELAY_MS, type IdleWindow } from '../platform/warmUp';
+export { WARM_UP_DELAY_MS, type IdleWindow } from '@platform/warmUp';
 
 /** The frame's small pieces that come on first use, each wanted by a tap on any screen. */
 export const framePieces: ReadonlyArray<() => Promise<unknown>> = [

@@ -1,4 +1,4 @@
-import { getIdCardInfo } from './idCard';
+import { getIdCardInfo } from '@shared/idCard';
 import { PivoSlider } from './pivoSlider';
 
 declare global {

@@ -1,7 +1,7 @@
-import type { Component, Directive } from 'vue';
+import type { Component } from 'vue';
 import type { MainServices } from '../frame/services';
-import type { ModalController } from '../platform/modal';
-import type { Controller } from '../platform/RouteView';
+import type { Controller } from '@platform/RouteView';
+import type { LegacyArea } from './area';
 import { clubsArea } from './clubs/registry';
 import { enrollArea } from './enroll/registry';
 
@@ -11,19 +11,6 @@ import { enrollArea } from './enroll/registry';
  * This module loads only when the route view asks for a name that the main screens do not have.
  * Each area of the earlier screens keeps its own registry module and is listed in `areas` below.
  */
-
-type Loader<T> = () => Promise<T>;
-
-export interface LegacyArea {
-  /** screen controllers, by the name a route row gives */
-  controllers: Record<string, Loader<Controller<MainServices>>>;
-  /** page templates, by the name a route row gives ("views/clubs") */
-  pages: Record<string, Loader<Component>>;
-  /** dialog controllers */
-  dialogs: Record<string, Loader<ModalController<never>>>;
-  /** element and attribute widgets */
-  widgets: Record<string, Loader<Component | Directive>>;
-}
 
 const areas: LegacyArea[] = [clubsArea, enrollArea];
 

@@ -1,7 +1,7 @@
 import type { MemberProfile, RegistrationForm } from '../frame/api/types';
 import type { RootFields } from '../frame/rootScope';
 import type { MainServices } from '../frame/services';
-import type { ScopeOf } from '../platform/scope';
+import type { ScopeOf } from '@platform/scope';
 
 /** Application-wide fields that the account screens write besides the frame's. */
 export interface AccountRootFields {

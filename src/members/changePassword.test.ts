@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mainHarness, type HarnessOptions } from '../testing/harness';
+import { mainHarness, type HarnessOptions } from '../frame/testing/harness';
 import { changePasswordController, type ChangePasswordScope } from './changePassword';
 
 async function changeScreen(o: HarnessOptions = {}) {

@@ -1,5 +1,5 @@
 import { modalMessage } from '../frame/dialogs';
-import type { ModalService } from '../platform/modal';
+import type { ModalService } from '@platform/modal';
 
 /** A mobile phone number: exactly 11 digits, the first being 1. */
 export const MOBILE_NUMBER = /^1\d{10}$/;

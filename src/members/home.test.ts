@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MemberProfile, RecommendedMember } from '../frame/api/types';
-import { mainHarness, type HarnessOptions } from '../testing/harness';
+import { mainHarness, type HarnessOptions } from '../frame/testing/harness';
 import { ConsultantHomeController, LOADING_TEXT, NO_RECOMMEND_TEXT, type HomeScope } from './home';
 
 const THREE: RecommendedMember[] = [

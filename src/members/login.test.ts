@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MemberProfile } from '../frame/api/types';
-import { mainHarness, type HarnessOptions } from '../testing/harness';
+import { mainHarness, type HarnessOptions } from '../frame/testing/harness';
 import { accountRoot } from './accountFields';
 import { UserLoginController, type LoginScope } from './login';
 

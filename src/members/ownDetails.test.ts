@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { ApiEnvelope } from '../frame/api/envelope';
+import type { ApiEnvelope } from '@shared/api/envelope';
 import type { CollectedMember, MemberProfile } from '../frame/api/types';
 import type { MainScope } from '../frame/rootScope';
 import type { MainServices } from '../frame/services';
-import type { Controller } from '../platform/RouteView';
-import type { Scope } from '../platform/scope';
-import { mainHarness, type HarnessOptions } from '../testing/harness';
+import type { Controller } from '@platform/RouteView';
+import type { Scope } from '@platform/scope';
+import { mainHarness, type HarnessOptions } from '../frame/testing/harness';
 import {
   MyAboutInfoController,
   MyCollectionInfoController,

@@ -1,13 +1,13 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { ApiEnvelope } from '../frame/api/envelope';
+import type { ApiEnvelope } from '@shared/api/envelope';
 import type { MemberProfile, UploadResult } from '../frame/api/types';
-import { FILE_UPLOADED_EVENT, FILE_UPLOAD_CANCEL_EVENT, GET_VERSION_CALLBACK } from '../frame/bridge/events';
+import { FILE_UPLOADED_EVENT, FILE_UPLOAD_CANCEL_EVENT, GET_VERSION_CALLBACK } from '@shared/bridge/events';
 import { SHOW_IMAGE_SLIDER_EVENT } from '../frame/events';
 import { MyFooterController, type FooterScope } from '../frame/footer/footer';
 import type { MainScope } from '../frame/rootScope';
-import { raiseDocumentEvent } from '../platform/documentEvents';
-import type { Scope } from '../platform/scope';
-import { mainHarness, type HarnessOptions } from '../testing/harness';
+import { raiseDocumentEvent } from '@platform/documentEvents';
+import type { Scope } from '@platform/scope';
+import { mainHarness, type HarnessOptions } from '../frame/testing/harness';
 import { accountRoot } from './accountFields';
 import { MyPersonInfoController, type OwnPageScope } from './ownPage';
 import type { WizardRecord } from './wizard';

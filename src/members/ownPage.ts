@@ -1,5 +1,5 @@
 import type { MemberProfile, UploadResult } from '../frame/api/types';
-import { FILE_UPLOADED_EVENT, FILE_UPLOAD_CANCEL_EVENT, GET_VERSION_CALLBACK } from '../frame/bridge/events';
+import { FILE_UPLOADED_EVENT, FILE_UPLOAD_CANCEL_EVENT, GET_VERSION_CALLBACK } from '@shared/bridge/events';
 import { modalConfirm, modalMessage } from '../frame/dialogs';
 import { SHOW_IMAGE_SLIDER_EVENT, type ImageSliderContent } from '../frame/events';
 import { resetSquareMarkers } from '../frame/footer/squareMarkers';
@@ -8,7 +8,7 @@ import { StorageKeys } from '../frame/globals';
 import { communitySettings, communityUrl } from '../frame/navigation';
 import type { MainScope } from '../frame/rootScope';
 import type { MainServices } from '../frame/services';
-import { onDocumentEventWhile } from '../platform/documentEvents';
+import { onDocumentEventWhile } from '@platform/documentEvents';
 import { forgetMemberRecords } from './accountFields';
 import { defaultAvatar, isVipRole } from './profileDisplay';
 

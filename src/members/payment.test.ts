@@ -4,7 +4,7 @@ import type { IOSBridge } from '../frame/bridge/native';
 import { NEEDS_APP_MESSAGE } from '../frame/globalVariable';
 import type { MainScope } from '../frame/rootScope';
 import type { MainServices } from '../frame/services';
-import { ANDROID_UA, IOS_UA, mainHarness, type HarnessOptions } from '../testing/harness';
+import { ANDROID_UA, IOS_UA, mainHarness, type HarnessOptions } from '../frame/testing/harness';
 import { PlayIntegralController, PlayScoreController, type PlayScoreScope } from './points';
 import { PayController, type PayScope } from './vip';
 

@@ -1,10 +1,10 @@
 import type { PayRequest, PayType, Plan } from '../frame/api/types';
-import type { ApiEnvelope } from '../frame/api/envelope';
+import type { ApiEnvelope } from '@shared/api/envelope';
 import { modalMessage } from '../frame/dialogs';
 import { reportNoBridge } from '../frame/globalVariable';
 import type { MainScope } from '../frame/rootScope';
 import type { MainServices } from '../frame/services';
-import type { Scope } from '../platform/scope';
+import type { Scope } from '@platform/scope';
 
 /** The two methods a pay screen offers; WeChat Pay comes preselected. */
 export const PAY_METHODS: readonly { payType: PayType; title: string; hint: string }[] = [

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiEnvelope } from '../frame/api/envelope';
+import type { ApiEnvelope } from '@shared/api/envelope';
 import type { MemberSummary, Plan, ShareRequest } from '../frame/api/types';
-import { SHARE_INFO_CALLBACK } from '../frame/bridge/events';
+import { SHARE_INFO_CALLBACK } from '@shared/bridge/events';
 import type { MainScope } from '../frame/rootScope';
 import type { MainServices } from '../frame/services';
-import { raiseDocumentEvent } from '../platform/documentEvents';
-import { IOS_UA, mainHarness } from '../testing/harness';
+import { raiseDocumentEvent } from '@platform/documentEvents';
+import { IOS_UA, mainHarness } from '../frame/testing/harness';
 import type { ComeBackScope } from './payment';
 import {
   FREE_POINTS_WAYS,

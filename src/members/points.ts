@@ -1,9 +1,9 @@
 import type { MemberSummary, PayType, Plan } from '../frame/api/types';
-import { SHARE_INFO_CALLBACK } from '../frame/bridge/events';
+import { SHARE_INFO_CALLBACK } from '@shared/bridge/events';
 import { modalMessage } from '../frame/dialogs';
 import type { MainScope } from '../frame/rootScope';
 import type { MainServices } from '../frame/services';
-import { onDocumentEventWhile } from '../platform/documentEvents';
+import { onDocumentEventWhile } from '@platform/documentEvents';
 import {
   APPLE_PAY_TYPE,
   type ComeBackFields,

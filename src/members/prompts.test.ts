@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { MemberProfile } from '../frame/api/types';
 import type { MainServices } from '../frame/services';
 import type { MainScope } from '../frame/rootScope';
-import { mainHarness } from '../testing/harness';
+import { mainHarness } from '../frame/testing/harness';
 import {
   PromptExamineController,
   PromptFeedbackController,

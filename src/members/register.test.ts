@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RegistrationForm } from '../frame/api/types';
-import { mainHarness, type Harness, type HarnessOptions } from '../testing/harness';
+import { mainHarness, type Harness, type HarnessOptions } from '../frame/testing/harness';
 import { accountRoot } from './accountFields';
 import {
   CompleteController,

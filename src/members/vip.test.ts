@@ -4,11 +4,11 @@ import type { Component } from 'vue';
 import AlreadyVipPage from '../views/already_VIP.vue';
 import BecomeVipPage from '../views/become_vip.vue';
 import PayPage from '../views/tmpl_pay.vue';
-import type { ApiEnvelope } from '../frame/api/envelope';
+import type { ApiEnvelope } from '@shared/api/envelope';
 import type { Plan } from '../frame/api/types';
 import type { MainScope } from '../frame/rootScope';
 import type { MainServices } from '../frame/services';
-import { mainHarness } from '../testing/harness';
+import { mainHarness } from '../frame/testing/harness';
 import { NO_PLAN_MESSAGE, type ComeBackScope } from './payment';
 import {
   AlreadyVIPController,

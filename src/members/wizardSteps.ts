@@ -1,11 +1,11 @@
 import type { AreaCity, AreaCountry, AreaProvince, UploadResult } from '../frame/api/types';
-import { FILE_UPLOADED_EVENT, FILE_UPLOAD_CANCEL_EVENT } from '../frame/bridge/events';
+import { FILE_UPLOADED_EVENT, FILE_UPLOAD_CANCEL_EVENT } from '@shared/bridge/events';
 import { modalMessage } from '../frame/dialogs';
 import { conste, education, gender, glbFooterType, type NamedEntry } from '../frame/enums';
 import type { UploadingScope } from '../frame/globalVariable';
 import type { MainScope } from '../frame/rootScope';
 import type { MainServices } from '../frame/services';
-import { onDocumentEventWhile } from '../platform/documentEvents';
+import { onDocumentEventWhile } from '@platform/documentEvents';
 import {
   BIRTH_YEARS,
   chooseName,

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import type { ApiEnvelope } from '../frame/api/envelope';
+import type { ApiEnvelope } from '@shared/api/envelope';
 import type { ChatMessage, ChatMessagePage } from '../frame/api/types';
 import type { FooterScope } from '../frame/footer/footer';
-import { mainHarness, type SentRequest } from '../testing/harness';
+import { mainHarness, type SentRequest } from '../frame/testing/harness';
 import ChatPage from '../views/chat_windows.vue';
 import {
   ChatWindowController,

@@ -1,11 +1,11 @@
-import type { ApiEnvelope } from '../frame/api/envelope';
+import type { ApiEnvelope } from '@shared/api/envelope';
 import type { ChatMessage, ChatMessagePage, ChatQuery } from '../frame/api/types';
-import { ApiStatus } from '../frame/api/envelope';
+import { ApiStatus } from '@shared/api/envelope';
 import { glbFooterType } from '../frame/enums';
 import type { MainScope, RootScope } from '../frame/rootScope';
 import type { MainServices } from '../frame/services';
-import { pageEmoticonKit } from './emoticons/kit';
-import { emoticonMarkup } from './emoticons/markup';
+import { pageEmoticonKit } from '@shared/emoticons/kit';
+import { emoticonMarkup } from '@shared/emoticons/markup';
 
 /** The next poll follows each answer after this long. */
 export const POLL_DELAY_MS = 2000;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CollectedMember } from '../frame/api/types';
-import { mainHarness } from '../testing/harness';
+import { mainHarness } from '../frame/testing/harness';
 import { CollectController, type CollectScope } from './collect';
 import { collectionRows } from './memberRows';
 

@@ -1,5 +1,5 @@
 import type { CollectedMember } from '../frame/api/types';
-import { ApiStatus } from '../frame/api/envelope';
+import { ApiStatus } from '@shared/api/envelope';
 import { modalMessage } from '../frame/dialogs';
 import type { MainScope } from '../frame/rootScope';
 import type { MainServices } from '../frame/services';

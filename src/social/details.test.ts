@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import type { ApiEnvelope } from '../frame/api/envelope';
+import type { ApiEnvelope } from '@shared/api/envelope';
 import type { MemberProfile, UploadResult } from '../frame/api/types';
 import { SHOW_IMAGE_SLIDER_EVENT, type ImageSliderContent } from '../frame/events';
-import { mainHarness, type HarnessOptions } from '../testing/harness';
+import { mainHarness, type HarnessOptions } from '../frame/testing/harness';
 import DetailsPage from '../views/detailsInfo.vue';
 import { DetailsInfoController, type DetailsScope } from './details';
 import {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import type { ApiEnvelope } from '../frame/api/envelope';
+import type { ApiEnvelope } from '@shared/api/envelope';
 import type { FriendEntry, FriendRequest } from '../frame/api/types';
 import { DEFAULT_AVATAR_GIRL, DEFAULT_AVATAR_MAN } from '../members/profileDisplay';
-import { mainHarness, type FakeAnswer } from '../testing/harness';
+import { mainHarness, type FakeAnswer } from '../frame/testing/harness';
 import MyFriendsPage from '../views/myFriends.vue';
 import NewFriendsPage from '../views/newFriends.vue';
 import {

@@ -1,5 +1,5 @@
 import type { FriendEntry, FriendRequest } from '../frame/api/types';
-import { ApiStatus } from '../frame/api/envelope';
+import { ApiStatus } from '@shared/api/envelope';
 import { modalMessage } from '../frame/dialogs';
 import { setEmojiPanel } from '../frame/footer/footer';
 import { StorageKeys } from '../frame/globals';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { ApiEnvelope } from '../frame/api/envelope';
+import type { ApiEnvelope } from '@shared/api/envelope';
 import type { AreaCountry, AreaProvince, MemberProfile, MemberSummary } from '../frame/api/types';
-import { mainHarness, type HarnessOptions } from '../testing/harness';
+import { mainHarness, type HarnessOptions } from '../frame/testing/harness';
 import {
   HEIGHTS_REVERSED,
   NEEDS_PICTURES_TO_SEARCH,

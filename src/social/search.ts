@@ -1,5 +1,5 @@
 import type { AreaCountry, AreaProvince, MemberSummary, SearchCriteria } from '../frame/api/types';
-import { ApiStatus } from '../frame/api/envelope';
+import { ApiStatus } from '@shared/api/envelope';
 import { modalMessage } from '../frame/dialogs';
 import { StorageKeys } from '../frame/globals';
 import { communitySettings, communityUrl } from '../frame/navigation';

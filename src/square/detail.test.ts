@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import type { ApiEnvelope } from '../frame/api/envelope';
+import type { ApiEnvelope } from '@shared/api/envelope';
 import { SHOW_IMAGE_SLIDER_EVENT } from '../frame/events';
-import { mainHarness, type HarnessOptions } from '../testing/harness';
+import { mainHarness, type HarnessOptions } from '../frame/testing/harness';
 import {
   APPLIED_MESSAGE,
   ApplyActivityFailsController,

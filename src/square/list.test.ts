@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import type { ApiEnvelope } from '../frame/api/envelope';
+import type { ApiEnvelope } from '@shared/api/envelope';
 import { LOAD_MORE_TITLES_EVENT, REFRESH_TITLES_EVENT } from '../frame/events';
-import { mainHarness, type SentRequest } from '../testing/harness';
+import { mainHarness, type SentRequest } from '../frame/testing/harness';
 import { nextPageCursor, SquareListController, type SquareListScope } from './list';
 import type { SquareItem } from './types';
 

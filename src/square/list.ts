@@ -1,4 +1,4 @@
-import { ApiStatus } from '../frame/api/envelope';
+import { ApiStatus } from '@shared/api/envelope';
 import { modalMessage } from '../frame/dialogs';
 import { glbFooterType } from '../frame/enums';
 import { LOAD_MORE_TITLES_EVENT, onAppEvent, REFRESH_TITLES_EVENT } from '../frame/events';

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { ApiEnvelope } from '../frame/api/envelope';
+import type { ApiEnvelope } from '@shared/api/envelope';
 import { SHOW_IMAGE_SLIDER_EVENT } from '../frame/events';
-import { mainHarness, type FakeAnswer } from '../testing/harness';
+import { mainHarness, type FakeAnswer } from '../frame/testing/harness';
 import {
   applicantColumn,
   applicantPlace,

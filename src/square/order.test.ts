@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { ApiEnvelope } from '../frame/api/envelope';
-import { mainHarness, type FakeAnswer } from '../testing/harness';
+import type { ApiEnvelope } from '@shared/api/envelope';
+import { mainHarness, type FakeAnswer } from '../frame/testing/harness';
 import { confirmColumn, SquareOrderController, type SquareOrderScope } from './order';
 import type { SquareItemReq } from './types';
 

@@ -1,4 +1,4 @@
-import { ApiStatus } from '../frame/api/envelope';
+import { ApiStatus } from '@shared/api/envelope';
 import { modalMessage } from '../frame/dialogs';
 import type { MainScope } from '../frame/rootScope';
 import type { MainServices } from '../frame/services';

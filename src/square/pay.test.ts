@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { IOSBridge } from '../frame/bridge/native';
 import { NEEDS_APP_MESSAGE } from '../frame/globalVariable';
-import { ANDROID_UA, IOS_UA, mainHarness } from '../testing/harness';
+import { ANDROID_UA, IOS_UA, mainHarness } from '../frame/testing/harness';
 import { OnlinePayController, PayBuyController, type OnlinePayScope, type PayBuyScope } from './pay';
 
 // the alert's page loads on first use: have it in before a test's end could cut it off

@@ -1,11 +1,11 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import type { ApiEnvelope } from '../frame/api/envelope';
+import type { ApiEnvelope } from '@shared/api/envelope';
 import type { UploadResult } from '../frame/api/types';
-import { FILE_UPLOADED_EVENT, FILE_UPLOAD_CANCEL_EVENT } from '../frame/bridge/events';
+import { FILE_UPLOADED_EVENT, FILE_UPLOAD_CANCEL_EVENT } from '@shared/bridge/events';
 import type { ConfirmScope } from '../frame/dialogs';
 import { SHOW_IMAGE_SLIDER_EVENT } from '../frame/events';
-import { raiseDocumentEvent } from '../platform/documentEvents';
-import { mainHarness, type FakeAnswer, type Harness } from '../testing/harness';
+import { raiseDocumentEvent } from '@platform/documentEvents';
+import { mainHarness, type FakeAnswer, type Harness } from '../frame/testing/harness';
 import {
   CHECK_MESSAGES,
   commissionNotice,

@@ -1,11 +1,11 @@
 import type { AreaCity, AreaCountry, AreaProvince, UploadResult } from '../frame/api/types';
-import { ApiStatus } from '../frame/api/envelope';
-import { FILE_UPLOADED_EVENT, FILE_UPLOAD_CANCEL_EVENT } from '../frame/bridge/events';
+import { ApiStatus } from '@shared/api/envelope';
+import { FILE_UPLOADED_EVENT, FILE_UPLOAD_CANCEL_EVENT } from '@shared/bridge/events';
 import { modalConfirm, modalMessage } from '../frame/dialogs';
 import { activityPlayTime } from '../frame/enums';
 import type { MainScope, RootFields } from '../frame/rootScope';
 import type { MainServices } from '../frame/services';
-import { onDocumentEventWhile } from '../platform/documentEvents';
+import { onDocumentEventWhile } from '@platform/documentEvents';
 import { CHINA, createShowImage, type TapEvent } from './squareShared';
 import type { SquareItemDraft, SquareItemType, SquarePayMethod } from './types';
 

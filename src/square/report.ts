@@ -1,8 +1,8 @@
-import { ApiStatus } from '../frame/api/envelope';
+import { ApiStatus } from '@shared/api/envelope';
 import { modalMessage } from '../frame/dialogs';
 import type { MainServices } from '../frame/services';
-import type { ModalInstance } from '../platform/modal';
-import type { ScopeOf } from '../platform/scope';
+import type { ModalInstance } from '@platform/modal';
+import type { ScopeOf } from '@platform/scope';
 import { SQUARE_REPORT_REASONS } from './types';
 
 export const REPORT_SENT = '您的举报信息已成功提交';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SHOW_IMAGE_SLIDER_EVENT, type ImageSliderContent } from '../frame/events';
-import { IOS_UA, mainHarness } from '../testing/harness';
+import { IOS_UA, mainHarness } from '../frame/testing/harness';
 import {
   activityLines,
   applicationPayRequest,

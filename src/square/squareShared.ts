@@ -2,7 +2,7 @@ import type { PayRequest, PayType } from '../frame/api/types';
 import { SHOW_IMAGE_SLIDER_EVENT, type ImageSliderContent } from '../frame/events';
 import type { MainServices } from '../frame/services';
 import { DEFAULT_AVATAR_MAN } from '../members/profileDisplay';
-import type { Scope } from '../platform/scope';
+import type { Scope } from '@platform/scope';
 import type { SquareItem } from './types';
 
 /*

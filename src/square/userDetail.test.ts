@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import type { ApiEnvelope } from '../frame/api/envelope';
+import type { ApiEnvelope } from '@shared/api/envelope';
 import type { MemberProfile } from '../frame/api/types';
 import { SHOW_IMAGE_SLIDER_EVENT } from '../frame/events';
 import { DEFAULT_AVATAR_GIRL, DEFAULT_AVATAR_MAN } from '../members/profileDisplay';
-import { mainHarness, type FakeAnswer } from '../testing/harness';
+import { mainHarness, type FakeAnswer } from '../frame/testing/harness';
 import ProfilePage from '../views/square/squarq_userDetail.vue';
 import { SquareUserDetailController, type SquareUserDetailScope } from './userDetail';
 

@@ -1,5 +1,5 @@
 import type { UploadResult } from '../frame/api/types';
-import { ApiStatus } from '../frame/api/envelope';
+import { ApiStatus } from '@shared/api/envelope';
 import { modalMessage } from '../frame/dialogs';
 import { glbFooterType } from '../frame/enums';
 import type { MainScope } from '../frame/rootScope';

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ApiEnvelope } from '../../src/frame/api/envelope';
+import type { ApiEnvelope } from '@shared/api/envelope';
 import type { StandinContext } from './context';
 import { ApiError, Status } from './envelope';
 import { tokenDigest } from './passwords';

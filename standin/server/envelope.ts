@@ -1,4 +1,4 @@
-import type { ApiEnvelope } from '../../src/frame/api/envelope';
+import type { ApiEnvelope } from '@shared/api/envelope';
 
 /** Statuses of the stand-in's own failures (0 is success). */
 export const Status = {

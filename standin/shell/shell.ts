@@ -12,8 +12,7 @@
  * Browser tests drive it through `window.__standinShell` (see StandinShell).
  */
 import type { PayRequest, PushMessage, ShareRequest, UploadResult } from '../../src/frame/api/types';
-import type { AndroidShell, BridgeCommand } from '../../src/frame/bridge/jsb';
-import type { IOSAnswer, IOSBridge, IOSHandler } from '../../src/frame/bridge/native';
+import type { AndroidShell, BridgeCommand, IOSAnswer, IOSBridge, IOSHandler } from '@shared/bridge/shell';
 import { coverClosed, installPanel, openSheet, toast, type Sheet } from './ui';
 
 export type ShellMode = 'android' | 'ios' | 'ios-late' | 'none';

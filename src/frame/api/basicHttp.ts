@@ -1,4 +1,4 @@
-import { ApiStatus, TRANSPORT_FAILURE_MESSAGE, isEnvelope, type ApiEnvelope } from './envelope';
+import { ApiStatus, TRANSPORT_FAILURE_MESSAGE, isEnvelope, type ApiEnvelope } from '@shared/api/envelope';
 
 export type QueryValue = string | number | boolean | null | undefined;
 

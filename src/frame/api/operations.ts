@@ -1,4 +1,4 @@
-import { ApiStatus, TRANSPORT_FAILURE_MESSAGE, type ApiEnvelope } from './envelope';
+import { ApiStatus, TRANSPORT_FAILURE_MESSAGE, type ApiEnvelope } from '@shared/api/envelope';
 import type { BasicHttp } from './basicHttp';
 
 /** How an operation sends its one argument. */

@@ -2,7 +2,7 @@
  * The records the main application reads from and sends to the server.
  * The stand-in server imports these same types.
  */
-export type { ApiEnvelope } from './envelope';
+export type { ApiEnvelope } from '@shared/api/envelope';
 
 /** A picture uploaded by the shell. */
 export interface UploadResult {

@@ -1,5 +1,5 @@
 import type { BasicHttp } from './basicHttp';
-import type { ApiEnvelope } from './envelope';
+import type { ApiEnvelope } from '@shared/api/envelope';
 import { send, type OperationTable } from './operations';
 import type {
   AreaCity,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createJsb, type AndroidShell, type Jsb, type JsbFunction } from './jsb';
+import { createJsb, type AndroidShell, type Jsb, type JsbFunction } from '@shared/bridge/jsb';
 import {
   ANDROID_HANDLER_ORDER,
   DEFAULT_SHARE_IMAGE,
@@ -11,7 +11,7 @@ import {
   type IOSBridge,
   type IOSHandler,
 } from './native';
-import * as E from './events';
+import * as E from '@shared/bridge/events';
 import { detectBrowser } from '../globals';
 import type { PayRequest } from '../api/types';
 

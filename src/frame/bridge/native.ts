@@ -1,17 +1,22 @@
 import type { PayRequest, ShareRequest } from '../api/types';
 import type { BrowserFlags } from '../globals';
-import type { Logger } from '../log';
-import { CHANNEL_HANDLERS, createNativeChannel, type BridgeWindow, type HandlerSpec } from './channel';
+import type { Logger } from '@shared/log';
+import {
+  CHANNEL_HANDLERS,
+  createNativeChannel,
+  type BridgeWindow,
+  type HandlerSpec,
+} from '@shared/bridge/channel';
 import {
   GET_UNREAD_CALLBACK,
   GET_VERSION_CALLBACK,
   HANDLE_HXPUSH_CALLBACK,
   HANDLE_PUSH_CALLBACK,
   SHARE_INFO_CALLBACK,
-} from './events';
-import type { Jsb } from './jsb';
+} from '@shared/bridge/events';
+import type { Jsb } from '@shared/bridge/jsb';
 
-export type { BridgeWindow, IOSAnswer, IOSBridge, IOSHandler, NativeCommand } from './channel';
+export type { BridgeWindow, IOSAnswer, IOSBridge, IOSHandler, NativeCommand } from '@shared/bridge/channel';
 
 /** 1 avatar, 2 album photo, 3 identity photo, 4 education certificate, 5 activity photo. */
 export type UploadImgType = 1 | 2 | 3 | 4 | 5;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MyFooterController, type FooterScope } from './footer';
 import { EMOJI_DISPLAY_UPDATE_EVENT, EMOJI_SELECTED_EVENT } from '../events';
 import type { MainScope } from '../rootScope';
-import { mainHarness, type HarnessOptions } from '../../testing/harness';
+import { mainHarness, type HarnessOptions } from '../testing/harness';
 // the tab gate loads with the first tap in the page; here it is in place before the taps
 import './tabGate';
 

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HeaderController, type HeaderScope } from './header';
-import { HANDLE_PUSH_CALLBACK, NAVIGATION_BACK_EVENT } from '../bridge/events';
+import { HANDLE_PUSH_CALLBACK, NAVIGATION_BACK_EVENT } from '@shared/bridge/events';
 import type { MainScope } from '../rootScope';
-import { raiseDocumentEvent } from '../../platform/documentEvents';
-import { mainHarness, type HarnessOptions } from '../../testing/harness';
+import { raiseDocumentEvent } from '@platform/documentEvents';
+import { mainHarness, type HarnessOptions } from '../testing/harness';
 import { modalConfirm, modalMessage } from '../dialogs';
 import { HIDE_IMAGE_SLIDER_EVENT, SHOW_IMAGE_SLIDER_EVENT } from '../events';
 import { mainRoutes } from '../routes';

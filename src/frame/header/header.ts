@@ -1,11 +1,11 @@
 import type { PushMessage } from '../api/types';
-import { HANDLE_PUSH_CALLBACK, NAVIGATION_BACK_EVENT } from '../bridge/events';
+import { HANDLE_PUSH_CALLBACK, NAVIGATION_BACK_EVENT } from '@shared/bridge/events';
 import { ModalAlertCtrl, modalConfirm, modalMessage } from '../dialogs';
 import { HIDE_IMAGE_SLIDER_EVENT, SHOW_IMAGE_SLIDER_EVENT, onAppEvent } from '../events';
 import { communitySettings, communityUrl } from '../navigation';
 import type { MainScope } from '../rootScope';
 import type { MainServices } from '../services';
-import { onDocumentEventWhile } from '../../platform/documentEvents';
+import { onDocumentEventWhile } from '@platform/documentEvents';
 import { sliderContent } from '../widgets/imageSlider';
 // with the start page: the notice opens over the first screen, also without a network
 import firstRunPage from '../../views/loading.vue';

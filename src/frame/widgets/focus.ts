@@ -1,5 +1,5 @@
 import type { Directive } from 'vue';
-import type { Scope } from '../../platform/scope';
+import type { Scope } from '@platform/scope';
 
 /** The page-wide event that moves the input focus to the `focusOn` element of that name. */
 export const FOCUS_ON_EVENT = 'focusOn';

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { HIDE_IMAGE_SLIDER_EVENT, SHOW_IMAGE_SLIDER_EVENT } from '../events';
 import { detectBrowser } from '../globals';
-import { PageLog, type Logger } from '../log';
+import { PageLog, type Logger } from '@shared/log';
 import { createRootScope } from '../rootScope';
 import ImageSlider from './ImageSlider.vue';
 import SwipeView from './SwipeView.vue';
@@ -11,7 +11,6 @@ import {
   counterText,
   ImageSliderController,
   initialSliderFields,
-  pageWidth,
   sliderContent,
   type SliderScope,
 } from './imageSlider';
@@ -84,13 +83,6 @@ describe('ImageSliderController', () => {
     ImageSliderController(scope, s);
     s.$rootScope.$emit(SHOW_IMAGE_SLIDER_EVENT, data);
     expect(scope.visible).toBe(expected !== null);
-  });
-
-  it.each([
-    [375, 320, 375],
-    [0, 320, 320],
-  ])('takes the page width from the body (%i) or else the screen (%i)', (body, screen, w) => {
-    expect(pageWidth({ document: { body: { clientWidth: body } }, screen: { width: screen } })).toBe(w);
   });
 
   it('counts "n / N"', () => {

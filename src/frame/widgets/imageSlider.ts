@@ -1,4 +1,4 @@
-import type { ScopeOf } from '../../platform/scope';
+import type { ScopeOf } from '@platform/scope';
 import { HIDE_IMAGE_SLIDER_EVENT, SHOW_IMAGE_SLIDER_EVENT, type ImageSliderContent } from '../events';
 import type { MainServices } from '../services';
 
@@ -103,15 +103,4 @@ export function showsDots(num: number): boolean {
 /** The counter: "3 / 12" for the third of twelve pictures. */
 export function counterText(curIndex: number, num: number): string {
   return `${curIndex + 1} / ${num}`;
-}
-
-export interface PageWidthSource {
-  document: { body: { clientWidth: number } | null };
-  screen?: { width: number };
-}
-
-/** The page width of self-sizing widgets: the body's width, or the screen's when the body reports 0. */
-export function pageWidth(win: PageWidthSource): number {
-  const body = win.document.body?.clientWidth ?? 0;
-  return body > 0 ? body : (win.screen?.width ?? 0);
 }

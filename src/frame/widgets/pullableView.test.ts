@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, nextTick, type PropType } from 'vue';
-import { Scope } from '../../platform/scope';
+import { Scope } from '@platform/scope';
 import { LOAD_MORE_TITLES_EVENT, REFRESH_TITLES_EVENT } from '../events';
 import { createPullController, vPullableView, type ContentArea, type PullHost } from './pullableView';
 

@@ -1,5 +1,5 @@
 import type { Directive } from 'vue';
-import type { Scope } from '../../platform/scope';
+import type { Scope } from '@platform/scope';
 import { LOAD_MORE_TITLES_EVENT, REFRESH_TITLES_EVENT } from '../events';
 
 /** The pull state that the widget writes on the scope in which its element stands. */

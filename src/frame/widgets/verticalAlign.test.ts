@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, withDirectives } from 'vue';
-import type { Logger } from '../log';
+import type { Logger } from '@shared/log';
 import { createVerticalAlign, verticalPlacement } from './verticalAlign';
 
 describe('verticalPlacement', () => {

@@ -1,5 +1,5 @@
 import type { Directive } from 'vue';
-import type { Logger } from '../log';
+import type { Logger } from '@shared/log';
 import './loading.css';
 
 export type VerticalAlignValue = 'top' | 'middle' | 'bottom';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BasicHttp } from '../../frame/api/basicHttp';
-import { mainHarness } from '../../testing/harness';
+import { mainHarness } from '../../frame/testing/harness';
 import { snsServiceOf } from '../services';
 import {
   createEarlierSnsService,

@@ -1,5 +1,5 @@
 import type { BasicHttp, HttpResponse } from '../../frame/api/basicHttp';
-import type { ApiEnvelope } from '../../frame/api/envelope';
+import type { ApiEnvelope } from '@shared/api/envelope';
 import type { Club, Id, Reply, ReplyPage, Topic, TopicPage } from '../clubs/types';
 import type {
   DrivingSchool,

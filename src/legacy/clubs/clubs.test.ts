@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LOAD_MORE_TITLES_EVENT, REFRESH_TITLES_EVENT } from '../../frame/events';
-import { mainHarness, type Harness, type HarnessOptions } from '../../testing/harness';
+import { mainHarness, type Harness, type HarnessOptions } from '../../frame/testing/harness';
 import {
   ClubController,
   ClubsController,

@@ -1,4 +1,4 @@
-import { ApiStatus } from '../../frame/api/envelope';
+import { ApiStatus } from '@shared/api/envelope';
 import { LOAD_MORE_TITLES_EVENT, onAppEvent, REFRESH_TITLES_EVENT } from '../../frame/events';
 import type { MainScope } from '../../frame/rootScope';
 import type { MainServices } from '../../frame/services';

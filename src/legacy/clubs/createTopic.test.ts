@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FILE_UPLOADED_EVENT, FILE_UPLOAD_CANCEL_EVENT } from '../../frame/bridge/events';
+import { FILE_UPLOADED_EVENT, FILE_UPLOAD_CANCEL_EVENT } from '@shared/bridge/events';
 import type { UploadResult } from '../../frame/api/types';
 import { mainRoutes } from '../../frame/routes';
-import { raiseDocumentEvent } from '../../platform/documentEvents';
-import { IOS_UA, mainHarness, type Harness, type HarnessOptions } from '../../testing/harness';
+import { raiseDocumentEvent } from '@platform/documentEvents';
+import { IOS_UA, mainHarness, type Harness, type HarnessOptions } from '../../frame/testing/harness';
 import { earlierTestTable } from '../testTable';
 import {
   CreateTopicController,

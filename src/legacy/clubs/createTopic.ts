@@ -1,11 +1,11 @@
 import type { UploadResult } from '../../frame/api/types';
-import { ApiStatus } from '../../frame/api/envelope';
-import { FILE_UPLOADED_EVENT, FILE_UPLOAD_CANCEL_EVENT } from '../../frame/bridge/events';
+import { ApiStatus } from '@shared/api/envelope';
+import { FILE_UPLOADED_EVENT, FILE_UPLOAD_CANCEL_EVENT } from '@shared/bridge/events';
 import { reportNoBridge } from '../../frame/globalVariable';
 import { openNewTopic } from '../../frame/header/header';
 import type { MainScope } from '../../frame/rootScope';
 import type { MainServices } from '../../frame/services';
-import { onDocumentEventWhile } from '../../platform/documentEvents';
+import { onDocumentEventWhile } from '@platform/documentEvents';
 import { snsServiceOf } from '../services';
 import type { Id } from './types';
 

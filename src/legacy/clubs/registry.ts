@@ -1,5 +1,5 @@
 import type { Component, Directive } from 'vue';
-import type { LegacyArea } from '../registry';
+import type { LegacyArea } from '../area';
 
 /** The page templates of this area, by the name a route row gives ("views/clubs"). */
 const templates = import.meta.glob<Component>('./views/*.vue', { import: 'default' });

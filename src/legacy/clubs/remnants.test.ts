@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { mainHarness } from '../../testing/harness';
+import { mainHarness } from '../../frame/testing/harness';
 import type { MainScope } from '../../frame/rootScope';
 import { legacyController, legacyWidgets } from '../registry';
 

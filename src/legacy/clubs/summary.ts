@@ -1,7 +1,7 @@
 import type { MainScope } from '../../frame/rootScope';
 import type { MainServices } from '../../frame/services';
-import type { ModalInstance } from '../../platform/modal';
-import type { ScopeOf } from '../../platform/scope';
+import type { ModalInstance } from '@platform/modal';
+import type { ScopeOf } from '@platform/scope';
 
 /** The title of the summary screen's window. */
 export const SUMMARY_WINDOW_TITLE = '设定了高宽和标题的普通窗口';

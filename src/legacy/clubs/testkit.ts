@@ -1,5 +1,5 @@
-import type { ApiEnvelope } from '../../frame/api/envelope';
-import type { SentRequest } from '../../testing/harness';
+import type { ApiEnvelope } from '@shared/api/envelope';
+import type { SentRequest } from '../../frame/testing/harness';
 import type { Reply, Topic } from './types';
 
 /** Topic n of a club: its cursor falls with n, so later pages hold older topics. */

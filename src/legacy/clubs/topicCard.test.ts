@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { REFRESH_TITLES_EVENT, SHOW_IMAGE_SLIDER_EVENT } from '../../frame/events';
 import { mainServicesKey } from '../../frame/services';
 import { FOCUS_ON_EVENT } from '../../frame/widgets/focus';
-import { mainHarness, type Harness, type HarnessOptions } from '../../testing/harness';
+import { mainHarness, type Harness, type HarnessOptions } from '../../frame/testing/harness';
 import type { EarlierRoot } from './earlierRoot';
 import {
   REFRESH_TOPIC_REPLIES,

@@ -1,14 +1,17 @@
-import { ApiStatus } from '../../frame/api/envelope';
+import { ApiStatus } from '@shared/api/envelope';
 import { REFRESH_TITLES_EVENT, SHOW_IMAGE_SLIDER_EVENT, type ImageSliderContent } from '../../frame/events';
 import type { MainServices } from '../../frame/services';
-import type { ModalInstance } from '../../platform/modal';
-import type { Scope, ScopeOf } from '../../platform/scope';
+import type { ModalInstance } from '@platform/modal';
+import type { ScopeOf } from '@platform/scope';
 import { focus } from '../../frame/widgets/focus';
 import { snsServiceOf } from '../services';
 import { earlierRoot, sameId } from './earlierRoot';
 import type { Id, Topic } from './types';
 import AddReplyPage from './views/tmpl_modal_addreply.vue';
 import DeleteConfirmPage from './views/tmpl_modal_delete_confirm.vue';
+import type { AddReplyFields, DeleteConfirmFields, RemoveOption, ReplyObj } from './dialogScopes';
+
+export type { AddReplyFields, DeleteConfirmFields, RemoveOption, ReplyObj } from './dialogScopes';
 
 /** Raised on a card's scope with a topic id: the card reloads its first replies. */
 export const REFRESH_TOPIC_REPLIES = 'REFRESH_TOPIC_REPLIES';
@@ -46,21 +49,6 @@ export interface CardFields {
 }
 
 export type CardScope = ScopeOf<CardFields>;
-
-/** What the reply dialog is given: the topic and the card to refresh. */
-export interface ReplyObj {
-  snsTopicId: Id;
-  scope: Scope;
-}
-
-/** What the delete dialog is given. */
-export interface RemoveOption {
-  type: 'topic' | 'reply';
-  snsTopicId: Id;
-  snsReplyId?: Id;
-  /** the card to refresh after a reply is removed */
-  scope?: Scope;
-}
 
 export function openDeleteConfirm(s: Services, removeOption: RemoveOption): ModalInstance {
   return s.$modal.open({
@@ -193,15 +181,6 @@ export function TopicRepliesController($scope: ScopeOf<Partial<RepliesFields>>, 
   };
 }
 
-export interface AddReplyFields {
-  replyObj: ReplyObj;
-  /** the text area's text, as typed */
-  replyText: string;
-  isSending: boolean;
-  submitReply(snsTopicId: Id): Promise<void>;
-  cancelReply(snsTopicId: Id): void;
-}
-
 /** The reply dialog: the text area takes the focus; "回复" sends the text as typed, once at a time. */
 export function ModalAddReplyCtrl(
   $scope: ScopeOf<Partial<AddReplyFields>>,
@@ -227,13 +206,6 @@ export function ModalAddReplyCtrl(
   };
 
   scope.cancelReply = () => $modalInstance.dismiss('cancel');
-}
-
-export interface DeleteConfirmFields {
-  removeOption: RemoveOption;
-  isRemoving: boolean;
-  confirm(): Promise<void>;
-  cancel(): void;
 }
 
 /** The delete confirmation: removes the topic or the reply, and the list or the card reloads. */

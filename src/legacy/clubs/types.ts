@@ -8,4 +8,4 @@ export type {
   TopicImage,
   TopicPage,
   UserBrief,
-} from '../../sns/framework/types';
+} from '@shared/api/snsRecords';

@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
-import { mainHarness } from '../../testing/harness';
+import { mainHarness } from '../../frame/testing/harness';
 import DatePickerField from './parts/DatePickerField.vue';
 import { fileUploaderChange, vBindHtmlUnsafe, type FileUploaderFields } from './unplaced';
 import { failed, ok } from './testkit';

@@ -1,8 +1,8 @@
 import DOMPurify from 'dompurify';
 import type { ObjectDirective } from 'vue';
-import { ApiStatus } from '../../frame/api/envelope';
+import { ApiStatus } from '@shared/api/envelope';
 import type { MainServices } from '../../frame/services';
-import type { Scope } from '../../platform/scope';
+import type { Scope } from '@platform/scope';
 import { snsServiceOf } from '../services';
 
 /*

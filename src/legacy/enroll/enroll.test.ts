@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mainHarness } from '../../testing/harness';
+import { mainHarness } from '../../frame/testing/harness';
 import { EnrollController, INCOMPLETE_MESSAGE, INVALID_ID_MESSAGE, type EnrollScope } from './enroll';
 import { carTypeText, priceText, regionText, type EnrollInfo, type EnrollSelection } from './state';
 import { CAR_TYPES, CLASS_TYPES, catalogueAnswers, enrollHarness, heldAnswers, sentLine } from './testkit';

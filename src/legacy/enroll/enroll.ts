@@ -1,11 +1,11 @@
 import { watch } from 'vue';
-import { ApiStatus } from '../../frame/api/envelope';
+import { ApiStatus } from '@shared/api/envelope';
 import { modalAlert, modalMessage } from '../../frame/dialogs';
 import type { MainScope } from '../../frame/rootScope';
 import type { MainServices } from '../../frame/services';
-import type { ModalInstance } from '../../platform/modal';
-import type { ScopeOf } from '../../platform/scope';
-import { getIdCardInfo } from '../idCard';
+import type { ModalInstance } from '@platform/modal';
+import type { ScopeOf } from '@platform/scope';
+import { getIdCardInfo } from '@shared/idCard';
 import {
   enrollApi,
   enrollRoot,

@@ -1,5 +1,5 @@
 import { markRaw, watch } from 'vue';
-import { ApiStatus } from '../../frame/api/envelope';
+import { ApiStatus } from '@shared/api/envelope';
 import type { MainScope } from '../../frame/rootScope';
 import type { MainServices } from '../../frame/services';
 import type { PickerHost } from './selectors';

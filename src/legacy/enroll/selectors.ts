@@ -1,6 +1,6 @@
 import { watch, type Directive } from 'vue';
 import type { MainServices } from '../../frame/services';
-import type { Scope } from '../../platform/scope';
+import type { Scope } from '@platform/scope';
 import { PivoSlider, SELECTED_UPDATE, type SelectedUpdateEvent } from '../pivoSlider';
 import { enrollRoot } from './state';
 

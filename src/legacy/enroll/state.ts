@@ -1,6 +1,6 @@
 import type { RootFields } from '../../frame/rootScope';
 import type { MainServices } from '../../frame/services';
-import type { ScopeOf } from '../../platform/scope';
+import type { ScopeOf } from '@platform/scope';
 import type { EarlierSnsService } from '../api/snsService';
 import { snsServiceOf } from '../services';
 import type {

@@ -1,7 +1,12 @@
-import type { ApiEnvelope } from '../../frame/api/envelope';
+import type { ApiEnvelope } from '@shared/api/envelope';
 import { mainRoutes } from '../../frame/routes';
 import { earlierTestTable } from '../testTable';
-import { mainHarness, type FakeAnswer, type HarnessOptions, type SentRequest } from '../../testing/harness';
+import {
+  mainHarness,
+  type FakeAnswer,
+  type HarnessOptions,
+  type SentRequest,
+} from '../../frame/testing/harness';
 import type { DrivingSchool, LearnDrivingCarType, LearnDrivingClassType, ProvinceWithCities } from './types';
 import { enrollRoot } from './state';
 

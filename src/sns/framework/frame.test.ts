@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h as render, nextTick } from 'vue';
-import { raiseDocumentEvent } from '../../platform/documentEvents';
-import type { Scope } from '../../platform/scope';
-import { IOS_UA, snsHarness, type SnsHarness } from '../../testing/snsHarness';
+import { raiseDocumentEvent } from '@platform/documentEvents';
+import type { Scope } from '@platform/scope';
+import { IOS_UA, snsHarness, type SnsHarness } from '../testing/snsHarness';
 import OxPendingView from '../modules/common/views/tmpl_modal_pending.vue';
 import OxTinyNotificationView from '../modules/common/views/tmpl_modal_tiny_notification.vue';
 import OxLogComponent from '../modules/common/views/tmpl_log_component.vue';

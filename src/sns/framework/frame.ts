@@ -1,5 +1,5 @@
-import type { Scope } from '../../platform/scope';
-import type { StateParamsRaw } from '../../platform/states';
+import type { Scope } from '@platform/scope';
+import type { StateParamsRaw } from '@platform/states';
 import type { HeaderDeps } from './header';
 import type { SnsServices } from './services';
 

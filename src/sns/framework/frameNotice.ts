@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { OxEvent } from '../../social/emoticons/oxEvent';
+import type { OxEvent } from '@shared/emoticons/oxEvent';
 import { SHOW_NOTIFICATION_EVENT, type NotificationData } from '../modules/wechat/events';
 
 /**

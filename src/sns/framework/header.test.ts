@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { raiseDocumentEvent } from '../../platform/documentEvents';
-import { Scope } from '../../platform/scope';
+import { raiseDocumentEvent } from '@platform/documentEvents';
+import { Scope } from '@platform/scope';
 import { DELETE_ACTIONS_EVENT, headerControls, OxHeaderController, type HeaderFields } from './header';
 import { createNavigationManager } from './navigationManager';
 

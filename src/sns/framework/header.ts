@@ -1,6 +1,6 @@
-import { NAVIGATION_BACK_EVENT } from '../../frame/bridge/events';
-import { onDocumentEventWhile } from '../../platform/documentEvents';
-import type { Scope } from '../../platform/scope';
+import { NAVIGATION_BACK_EVENT } from '@shared/bridge/events';
+import { onDocumentEventWhile } from '@platform/documentEvents';
+import type { Scope } from '@platform/scope';
 import type { NavigationManager } from './navigationManager';
 
 /** Raised on the event bus by the title bar's clear button; the interaction feed clears itself. */

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { oxlocalization } from '../assets/nls/oxlocalization';
-import { EmoticonCodec } from '../../social/emoticons/codec';
-import { EmoticonTable } from '../../social/emoticons/table';
+import { EmoticonCodec } from '@shared/emoticons/codec';
+import { EmoticonTable } from '@shared/emoticons/table';
 import { createEmojify, createI18n, createLocalize } from './localize';
 import { OXSCROLLER_REFRESH_EVENT, OxScrollService } from './scrollService';
-import { OxEvent } from '../../social/emoticons/oxEvent';
+import { OxEvent } from '@shared/emoticons/oxEvent';
 
 const i18n = createI18n(createLocalize());
 

@@ -1,5 +1,5 @@
 import { oxlocalization } from '../assets/nls/oxlocalization';
-import { escapeMarkup, type EmoticonCodec } from '../../social/emoticons/codec';
+import { escapeMarkup, type EmoticonCodec } from '@shared/emoticons/codec';
 import { substitute } from './utils';
 
 export type StringTable = Readonly<Record<string, string>>;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { memoryStorage } from '@shared/testing/fakes';
 import { availableStorage, hasUnreadBadge, lumoraFooterValues } from './lumoraFooter';
 
 const settings = {
@@ -8,10 +9,7 @@ const settings = {
   CONFIG_MINE_URL: '../index.html#/myPersonInfo',
 };
 
-function storage(entries: Record<string, string>): Storage {
-  const s = new Map(Object.entries(entries));
-  return { getItem: (k: string) => s.get(k) ?? null } as Storage;
-}
+const storage = (entries: Record<string, string>): Storage => memoryStorage(new Map(Object.entries(entries)));
 
 describe('community footer', () => {
   it.each([

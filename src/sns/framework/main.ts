@@ -1,8 +1,8 @@
-import '../../styles/theme.css';
+import '@shared/styles/theme.css';
 import '../assets/css/app.css';
 import { createApp } from 'vue';
-import { createJsb } from '../../frame/bridge/jsb';
-import { PageLog } from '../../frame/log';
+import { createJsb } from '@shared/bridge/jsb';
+import { PageLog } from '@shared/log';
 import SnsApp from './SnsApp.vue';
 import { snsScreens } from './screens';
 import { pageScrollTestHandle } from './pagescroll/load';

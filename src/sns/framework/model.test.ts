@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApiEnvelope } from '../../frame/api/envelope';
+import type { ApiEnvelope } from '@shared/api/envelope';
 import { createModelLocator, createPrepare, type PrepareDeps } from './model';
 import type { InitData } from './types';
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { TRANSPORT_FAILURE_MESSAGE, type ApiEnvelope } from '../../frame/api/envelope';
+import { TRANSPORT_FAILURE_MESSAGE, type ApiEnvelope } from '@shared/api/envelope';
 import type { SnsService } from './snsService';
 import type { Club, Id, ReportReason, SummaryProfile, TopicPlateOption, UserBrief } from './types';
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { Scope } from '../../platform/scope';
+import type { Scope } from '@platform/scope';
 import type { Reply, Topic } from './types';
 
 /** The record that opens and drives the reply dialog, on the application-wide scope as `replyOption`. */

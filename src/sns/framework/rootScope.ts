@@ -1,5 +1,5 @@
-import { Scope, type ScopeOf } from '../../platform/scope';
-import type { StateParamsRaw } from '../../platform/states';
+import { Scope, type ScopeOf } from '@platform/scope';
+import type { StateParamsRaw } from '@platform/states';
 import type { DialogOption } from './dialog';
 import type { ReplyOption } from './replyModal';
 import type { Topic } from './types';

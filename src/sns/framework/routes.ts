@@ -1,4 +1,4 @@
-import type { StateRow } from '../../platform/states';
+import type { StateRow } from '@platform/states';
 
 const state = (name: string, url: string, controller: string, path: string): StateRow => ({
   name,

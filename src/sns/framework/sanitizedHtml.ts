@@ -1,11 +1,11 @@
 import type { Directive } from 'vue';
-import { loadOnce } from '../../platform/loadOnce';
+import { loadOnce } from '@platform/loadOnce';
 
 type Sanitize = (markup: string) => string;
 
 /** The markup sanitiser, fetched the first time a page shows markup. */
 const loadSanitizer = loadOnce((): Promise<Sanitize> =>
-  import('../../social/emoticons/markup').then(({ sanitizeMarkup }) => sanitizeMarkup),
+  import('@shared/emoticons/markup').then(({ sanitizeMarkup }) => sanitizeMarkup),
 );
 
 interface Holder extends HTMLElement {

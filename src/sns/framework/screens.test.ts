@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ScreenRegistry } from '../../platform/RouteView';
-import { snsHarness } from '../../testing/snsHarness';
+import type { ScreenRegistry } from '@platform/RouteView';
+import { snsHarness } from '../testing/snsHarness';
 import { controllers, snsScreens, widgets } from './screens';
 import { communityRoutes } from './routes';
 import type { SnsServices } from './services';

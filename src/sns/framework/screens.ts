@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
-import type { Controller, ScreenRegistry } from '../../platform/RouteView';
-import { loadOnce } from '../../platform/loadOnce';
+import type { Controller, ScreenRegistry } from '@platform/RouteView';
+import { loadOnce } from '@platform/loadOnce';
 import type { SnsServices } from './services';
 import OxSliderModal from '../modules/wechat/views/tmpls/tmpl_modal_slider.vue';
 import EmptyPage from './EmptyPage.vue';

@@ -1,4 +1,4 @@
-import { OxEvent } from '../../social/emoticons/oxEvent';
+import { OxEvent } from '@shared/emoticons/oxEvent';
 
 /** The pull view's scroll function: to a vertical position, over a duration in ms when given. */
 export type ScrollFunction = (position: number, duration?: number) => void;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h as render, nextTick, resolveComponent } from 'vue';
-import { Scope } from '../../platform/scope';
-import { snsHarness } from '../../testing/snsHarness';
+import { Scope } from '@platform/scope';
+import { snsHarness } from '../testing/snsHarness';
 import OxScrollView from '../modules/common/views/tmpl_scroll_view.vue';
 import { fakeEngines } from './pagescroll/fakeEngine';
 import { createPageScroll } from './pagescroll/pageScroll';

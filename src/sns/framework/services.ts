@@ -1,12 +1,12 @@
 import { inject, reactive, type InjectionKey } from 'vue';
-import type { RouterHistory } from '../../platform/hashRouter';
-import { StateService } from '../../platform/states';
-import { safeStorage, textStore } from '../../platform/storage';
-import type { Jsb } from '../../frame/bridge/jsb';
-import { CHANNEL_HANDLERS, createNativeChannel, type BridgeWindow } from '../../frame/bridge/channel';
-import { PageLog } from '../../frame/log';
-import { pageEmoticonKit } from '../../social/emoticons/kit';
-import { OxEvent } from '../../social/emoticons/oxEvent';
+import type { RouterHistory } from '@platform/hashRouter';
+import { StateService } from '@platform/states';
+import { safeStorage, textStore } from '@platform/storage';
+import type { Jsb } from '@shared/bridge/jsb';
+import { CHANNEL_HANDLERS, createNativeChannel, type BridgeWindow } from '@shared/bridge/channel';
+import { PageLog } from '@shared/log';
+import { pageEmoticonKit } from '@shared/emoticons/kit';
+import { OxEvent } from '@shared/emoticons/oxEvent';
 import { oxlocalization } from '../assets/nls/oxlocalization';
 import { detectSnsBrowser, type NavigatorLike } from './browser';
 import { createEmojify, createI18n, createLocalize } from './localize';
@@ -24,7 +24,7 @@ import { createReplyModal } from './replyModal';
 import { createBackLayers } from './backLayers';
 import { createFrameNotice } from './frameNotice';
 import { createNavigationManager } from './navigationManager';
-import type { StateDef, StateParams } from '../../platform/states';
+import type { StateDef, StateParams } from '@platform/states';
 
 export type SnsWindow = BridgeWindow & {
   location: { href: string; host: string };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { snsHarness, TEST_SETTINGS } from '../../testing/snsHarness';
+import { snsHarness, TEST_SETTINGS } from '../testing/snsHarness';
 import { queryText, SnsTransportError, UPLOAD_FIELD } from './snsService';
 
 const ANON_KEY = TEST_SETTINGS.CONFIG_WECHAT_ANONYMOUS_API_KEY;

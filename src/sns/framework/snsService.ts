@@ -1,6 +1,6 @@
-import { isEnvelope, type ApiEnvelope } from '../../frame/api/envelope';
-import { resolveDomain } from '../../frame/address';
-import type { TextStore } from '../../platform/storage';
+import { isEnvelope, type ApiEnvelope } from '@shared/api/envelope';
+import { resolveDomain } from '@shared/address';
+import type { TextStore } from '@platform/storage';
 import type { SnsSettings } from './settings';
 import type {
   Club,

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import type { IOSBridge, IOSHandler } from '../../frame/bridge/native';
-import type { Jsb, JsbFunction } from '../../frame/bridge/jsb';
-import { onDocumentEvent } from '../../platform/documentEvents';
-import { IOS_UA, snsHarness } from '../../testing/snsHarness';
+import type { IOSBridge, IOSHandler } from '@shared/bridge/shell';
+import type { Jsb, JsbFunction } from '@shared/bridge/jsb';
+import { onDocumentEvent } from '@platform/documentEvents';
+import { IOS_UA, snsHarness } from '../testing/snsHarness';
 import { STATE_CHANGE_SUCCESS } from './routes';
 
 const INIT = {

@@ -1,6 +1,6 @@
-import { TRANSPORT_FAILURE_MESSAGE } from '../../frame/api/envelope';
-import type { ScreenRegistry } from '../../platform/RouteView';
-import { StateScreens, type StateChange } from '../../platform/stateView';
+import { TRANSPORT_FAILURE_MESSAGE } from '@shared/api/envelope';
+import type { ScreenRegistry } from '@platform/RouteView';
+import { StateScreens, type StateChange } from '@platform/stateView';
 import { STATE_CHANGE_START, STATE_CHANGE_SUCCESS } from './routes';
 import type { SnsServices } from './services';
 

@@ -1,6 +1,6 @@
 import type { App } from 'vue';
-import { lazyComponent } from '../../platform/lazyComponent';
-import type { StateParams, StateService } from '../../platform/states';
+import { lazyComponent } from '@platform/lazyComponent';
+import type { StateParams, StateService } from '@platform/states';
 import type { Emojify, I18n } from './localize';
 import { vSanitizedHtml } from './sanitizedHtml';
 import type { SnsServices } from './services';

@@ -2,70 +2,21 @@
  * The records the community exchanges with the community API, field by field.
  * The stand-in server builds its answers from these same types.
  */
-import type { ApiEnvelope } from '../../frame/api/envelope';
+import type { ApiEnvelope } from '@shared/api/envelope';
+import type { Club, Cursor, Id, TopicImage, UserBrief } from '@shared/api/snsRecords';
 
 export type { ApiEnvelope };
-
-/** A server id: compared loosely with values from the address (12 and "12" are one id), sent back as text. */
-export type Id = number | string;
-
-/** A paging cursor: an opaque ordering value, only sent back. */
-export type Cursor = number | string;
-
-export interface Club {
-  snsClubId: Id;
-  name: string;
-  icon: string;
-  topicCount?: number;
-  /** only in `getUserClubs` answers: the topics the member posted in the club */
-  userTopicCnt?: number;
-}
-
-/** A member as other records embed it. */
-export interface UserBrief {
-  userId: Id;
-  name: string;
-  /** empty: the default head picture */
-  avatar: string;
-}
-
-export interface TopicImage {
-  imgUrl: string;
-  imgUrl_320_240: string;
-}
-
-export interface Reply {
-  snsReplyId: Id;
-  snsTopicId: Id;
-  user: UserBrief;
-  /** only on an answer to another reply */
-  toUser?: UserBrief;
-  content: string;
-  /** picture addresses */
-  images: string[];
-  createdDescription: string;
-  supportCount: number;
-  isVotedByLoginUser: boolean;
-  replyCount: number;
-  canRemove: boolean;
-}
-
-export interface Topic {
-  snsTopicId: Id;
-  user: UserBrief;
-  club: { snsClubId: Id; name: string };
-  title: string;
-  content: string;
-  images: TopicImage[];
-  modifiedDescription: string;
-  createdDescription?: string;
-  modifiedDecimal: Cursor;
-  supportCount: number;
-  isVotedByLoginUser: boolean;
-  replyCount: number;
-  partReplies: Reply[];
-  canRemove: boolean;
-}
+export type {
+  Club,
+  Cursor,
+  Id,
+  Reply,
+  ReplyPage,
+  Topic,
+  TopicImage,
+  TopicPage,
+  UserBrief,
+} from '@shared/api/snsRecords';
 
 /** A member's community profile. */
 export interface SummaryProfile {
@@ -172,16 +123,6 @@ export interface TopicReport {
 /** Containers in answers. */
 export interface ClubRanking {
   clubs: Club[];
-}
-
-export interface TopicPage {
-  /** an empty list on a next-page request: no more */
-  topics: Topic[];
-}
-
-export interface ReplyPage {
-  replyCount: number;
-  replies: Reply[];
 }
 
 export interface InteractionPage {

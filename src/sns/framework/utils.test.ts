@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { getParameters, substitute, verifyPhoneNumber } from './utils';
+import { getIdCardInfo } from '@shared/idCard';
+import {
+  createUtils,
+  getIdCardInfo as communityCheck,
+  getParameters,
+  substitute,
+  verifyPhoneNumber,
+} from './utils';
 
 describe('getParameters', () => {
   it.each([
@@ -55,4 +62,13 @@ describe('verifyPhoneNumber', () => {
     ['1380000000', false],
     ['138000000021', false],
   ])('%s', (text, ok) => expect(verifyPhoneNumber(text)).toBe(ok));
+});
+
+describe('getIdCardInfo', () => {
+  it('is the identity number check that the earlier enrolment uses', () => {
+    expect(communityCheck).toBe(getIdCardInfo);
+    expect(createUtils({ location: { href: 'http://h/' } }, { iOS7: false }).getIdCardInfo).toBe(
+      getIdCardInfo,
+    );
+  });
 });

@@ -1,5 +1,5 @@
-import { unescapeValue } from '../../frame/address';
-import { getIdCardInfo } from '../../legacy/idCard';
+import { unescapeValue } from '@shared/address';
+import { getIdCardInfo } from '@shared/idCard';
 
 // the resident identity number check, the same module as the main application's
 export { getIdCardInfo };

@@ -1,6 +1,6 @@
 import { inject, onBeforeUnmount, provide } from 'vue';
-import type { Scope } from '../../platform/scope';
-import { STATE_SCOPE } from '../../platform/stateView';
+import type { Scope } from '@platform/scope';
+import { STATE_SCOPE } from '@platform/stateView';
 import { useSnsServices } from './services';
 
 /**

@@ -19,7 +19,7 @@ import type {
   UserBrief,
   UserClubInfo,
 } from '../../../src/sns/framework/types';
-import type { ApiEnvelope } from '../../../src/frame/api/envelope';
+import type { ApiEnvelope } from '@shared/api/envelope';
 import { userByToken, type Api, type OpContext, type Schema, type UserRow } from '../api';
 import type { StandinContext } from '../context';
 import { ApiError, ok, Status } from '../envelope';
@@ -27,7 +27,6 @@ import { tokenDigest } from '../passwords';
 import { MAX_PICTURE_BYTES, storePicture, type FileRow } from '../pictures';
 import { pictureUrl, roleOf } from '../profile';
 import { chinaTime } from './friends';
-import { registerEarlierCommunity } from './communityEarlier';
 
 /**
  * The community API: clubs and following, topics with pictures, replies and
@@ -613,9 +612,14 @@ export interface CommunityRoutes {
   signedIn(c: { user: UserRow | null }): UserRow;
 }
 
+/**
+ * Registers the community's operations; `registerEarlier` adds those that only the main
+ * application's earlier club screens ask (`communityEarlier.ts`, which builds on this module).
+ */
 export async function registerCommunity(
   api: Api,
   app: FastifyInstance,
+  registerEarlier: (routes: CommunityRoutes) => void,
   keys: SnsKeys = snsKeysFromEnv(),
 ): Promise<void> {
   const { ctx } = api;
@@ -1038,7 +1042,7 @@ export async function registerCommunity(
 
   // ---- what only the main application's earlier club screens ask ----
 
-  registerEarlierCommunity({ ctx, route, read, signedIn });
+  registerEarlier({ ctx, route, read, signedIn });
 
   // ---- the composer's upload ----
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { getIdCardInfo } from '../../../src/legacy/idCard';
+import { getIdCardInfo } from '@shared/idCard';
 import type {
   DrivingSchool,
   EnrollmentProfile,

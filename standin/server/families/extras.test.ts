@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { isEnvelope } from '../../../src/frame/api/envelope';
+import { isEnvelope } from '@shared/api/envelope';
 import { freshStandin, signIn } from '../testing';
 import { ABOUT_TEXT } from './extras';
 import { call } from './testkit';

@@ -3,6 +3,7 @@ import type { Api } from '../api';
 import type { StandinContext } from '../context';
 import { ACCOUNT_SCHEMA, registerAccount } from './account';
 import { COMMUNITY_SCHEMA, registerCommunity } from './community';
+import { registerEarlierCommunity } from './communityEarlier';
 import { ENROLL_SCHEMA, registerEnroll } from './enroll';
 import { registerAreas } from './areas';
 import { EXTRAS_SCHEMA, registerExtras } from './extras';
@@ -49,6 +50,6 @@ export const families: Family[] = [
       // the earlier club screens' big club, in the same tables
       await seedEarlierClub(ctx);
     },
-    register: (api, app) => registerCommunity(api, app),
+    register: (api, app) => registerCommunity(api, app, registerEarlierCommunity),
   },
 ];

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ApiEnvelope } from '../../../src/frame/api/envelope';
+import type { ApiEnvelope } from '@shared/api/envelope';
 import {
   SQUARE_REPORT_REASONS,
   type SquareItem,

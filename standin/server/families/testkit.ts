@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import type { ApiEnvelope } from '../../../src/frame/api/envelope';
+import type { ApiEnvelope } from '@shared/api/envelope';
 import { VALIDATION_MESSAGES, type Standin } from '../app';
 import { storePicture } from '../pictures';
 

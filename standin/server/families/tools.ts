@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { ApiEnvelope } from '../../../src/frame/api/envelope';
+import type { ApiEnvelope } from '@shared/api/envelope';
 import type { Schema } from '../api';
 import { ApiError } from '../envelope';
 import { assertLoopback } from '../loopback';

@@ -1,4 +1,4 @@
-import { loadOnce } from '../../../platform/loadOnce';
+import { loadOnce } from '@platform/loadOnce';
 import type { PageScrollModule, SignalBus } from './pageScroll';
 
 /**

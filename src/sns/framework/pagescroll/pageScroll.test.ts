@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, withDirectives } from 'vue';
-import { Scope } from '../../../platform/scope';
+import { Scope } from '@platform/scope';
 import { fakeEngines, type FakeEngine } from './fakeEngine';
 import {
   createPageScroll,

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiEnvelope } from '../../../frame/api/envelope';
-import { snsHarness, type SnsAnswer } from '../../../testing/snsHarness';
-import { clubRecord, initAnswer, ok, refused } from '../../../testing/snsMembers';
+import type { ApiEnvelope } from '@shared/api/envelope';
+import { snsHarness, type SnsAnswer } from '../../testing/snsHarness';
+import { clubRecord, initAnswer, ok, refused } from '../../testing/snsMembers';
 import { OXSCROLLER_REFRESH_EVENT } from '../../framework/scrollService';
 import type { Club } from '../../framework/types';
 import { clubHeader, type ClubHeaderScope } from './clubHeader';

@@ -1,4 +1,4 @@
-import { TRANSPORT_FAILURE_MESSAGE, type ApiEnvelope } from '../../../frame/api/envelope';
+import { TRANSPORT_FAILURE_MESSAGE, type ApiEnvelope } from '@shared/api/envelope';
 import { sameId } from '../../framework/model';
 import type { SnsScope } from '../../framework/rootScope';
 import type { SnsServices } from '../../framework/services';

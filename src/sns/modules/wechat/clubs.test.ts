@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { snsHarness } from '../../../testing/snsHarness';
-import { clubRecord, initAnswer, ok, OWN_ID } from '../../../testing/snsMembers';
+import { snsHarness } from '../../testing/snsHarness';
+import { clubRecord, initAnswer, ok, OWN_ID } from '../../testing/snsMembers';
 import { OXSCROLLER_REFRESH_EVENT, OXSCROLLER_REFRESHED_EVENT } from '../../framework/scrollService';
 import { filterByText, type ClubsFields } from './clubs';
 

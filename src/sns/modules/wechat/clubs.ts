@@ -1,4 +1,4 @@
-import type { OxBusEvent } from '../../../social/emoticons/oxEvent';
+import type { OxBusEvent } from '@shared/emoticons/oxEvent';
 import type { SnsScope } from '../../framework/rootScope';
 import { OXSCROLLER_REFRESH_EVENT, OXSCROLLER_REFRESHED_EVENT } from '../../framework/scrollService';
 import type { SnsServices } from '../../framework/services';

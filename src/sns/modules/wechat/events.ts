@@ -3,7 +3,7 @@
  * events of the bus `oxEvent` between cards, lists, shells and dialogs.
  */
 
-export { EMOJI_DISPLAY_UPDATE_EVENT } from '../../../frame/events';
+export { EMOJI_DISPLAY_UPDATE_EVENT } from '@shared/events';
 /** Bus: open the full-screen image viewer; data: {images: TopicImage[], index}. */
 export { SHOW_SILDER_EVENT } from './sliderModal/oxSliderModal';
 

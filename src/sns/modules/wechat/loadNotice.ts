@@ -1,4 +1,4 @@
-import { TRANSPORT_FAILURE_MESSAGE } from '../../../frame/api/envelope';
+import { TRANSPORT_FAILURE_MESSAGE } from '@shared/api/envelope';
 import type { SnsServices } from '../../framework/services';
 import { SHOW_NOTIFICATION_EVENT, type NotificationData } from './events';
 

@@ -1,6 +1,6 @@
 import type { Directive } from 'vue';
-import type { EmoticonCodec } from '../../../social/emoticons/codec';
-import { emoticonMarkup } from '../../../social/emoticons/markup';
+import type { EmoticonCodec } from '@shared/emoticons/codec';
+import { emoticonMarkup } from '@shared/emoticons/markup';
 
 /**
  * `v-markup="markup"`: shows markup that `textMarkup` made (escaped, codes replaced, sanitised to

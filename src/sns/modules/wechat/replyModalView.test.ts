@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { EMOJI_SELECTED_EVENT } from '../../../frame/events';
-import type { Scope } from '../../../platform/scope';
-import { snsHarness, type SnsHarness, type SnsHarnessOptions } from '../../../testing/snsHarness';
+import { EMOJI_SELECTED_EVENT } from '@shared/events';
+import type { Scope } from '@platform/scope';
+import { snsHarness, type SnsHarness, type SnsHarnessOptions } from '../../testing/snsHarness';
 import type { ReplyOption } from '../../framework/replyModal';
 import type { Reply, Topic } from '../../framework/types';
 import { REFRESH_TOPIC_REPLIES, SHOW_NOTIFICATION_EVENT } from './events';

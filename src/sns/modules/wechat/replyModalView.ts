@@ -1,9 +1,9 @@
 import { watch } from 'vue';
-import { TRANSPORT_FAILURE_MESSAGE } from '../../../frame/api/envelope';
-import { EMOJI_DISPLAY_UPDATE_EVENT, EMOJI_SELECTED_EVENT, type EmojiSelected } from '../../../frame/events';
-import type { ApiEnvelope } from '../../../frame/api/envelope';
-import type { OxBusEvent } from '../../../social/emoticons/oxEvent';
-import type { Scope } from '../../../platform/scope';
+import { TRANSPORT_FAILURE_MESSAGE } from '@shared/api/envelope';
+import { EMOJI_DISPLAY_UPDATE_EVENT, EMOJI_SELECTED_EVENT, type EmojiSelected } from '@shared/events';
+import type { ApiEnvelope } from '@shared/api/envelope';
+import type { OxBusEvent } from '@shared/emoticons/oxEvent';
+import type { Scope } from '@platform/scope';
 import type { SnsServices } from '../../framework/services';
 import type { Reply, Topic } from '../../framework/types';
 import type { ReplyOption } from '../../framework/replyModal';

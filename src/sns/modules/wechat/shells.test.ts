@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { snsHarness } from '../../../testing/snsHarness';
-import { topicRecord } from '../../../testing/snsTopics';
+import { snsHarness } from '../../testing/snsHarness';
+import { topicRecord } from '../../testing/snsTopics';
 import { SHOW_NOTIFICATION_EVENT, wechat_events } from './events';
 import type { HomeFields, MainFields } from './shells';
 import type { TopicFields } from './topic';

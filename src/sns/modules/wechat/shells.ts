@@ -1,5 +1,5 @@
 import { watch } from 'vue';
-import type { OxBusEvent } from '../../../social/emoticons/oxEvent';
+import type { OxBusEvent } from '@shared/emoticons/oxEvent';
 import { goToState } from '../../framework/frame';
 import type { SnsScope } from '../../framework/rootScope';
 import type { SnsServices } from '../../framework/services';

@@ -1,5 +1,5 @@
 import { markRaw, shallowRef, type Component } from 'vue';
-import { loadOnce } from '../../../platform/loadOnce';
+import { loadOnce } from '@platform/loadOnce';
 
 /*
  * The topic card of the lists. Its code, and with it the markup sanitiser's, is not part of the

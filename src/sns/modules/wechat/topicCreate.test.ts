@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { raiseDocumentEvent } from '../../../platform/documentEvents';
-import { FILE_UPLOADED_EVENT, FILE_UPLOAD_CANCEL_EVENT } from '../../../frame/bridge/events';
-import { EMOJI_SELECTED_EVENT } from '../../../frame/events';
-import { ANDROID_UA, IOS_UA, snsHarness, type SnsHarnessOptions } from '../../../testing/snsHarness';
-import type { Scope } from '../../../platform/scope';
+import { raiseDocumentEvent } from '@platform/documentEvents';
+import { FILE_UPLOADED_EVENT, FILE_UPLOAD_CANCEL_EVENT } from '@shared/bridge/events';
+import { EMOJI_SELECTED_EVENT } from '@shared/events';
+import { ANDROID_UA, IOS_UA, snsHarness, type SnsHarnessOptions } from '../../testing/snsHarness';
+import type { Scope } from '@platform/scope';
 import type { Topic, UploadResult } from '../../framework/types';
 import { OxReplyModalView, type ReplyModalViewFields } from './replyModalView';
 import type { TopicCreateScope } from './topicCreate';

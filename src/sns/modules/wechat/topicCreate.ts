@@ -1,9 +1,9 @@
 import { watch } from 'vue';
-import { TRANSPORT_FAILURE_MESSAGE } from '../../../frame/api/envelope';
-import { FILE_UPLOADED_EVENT, FILE_UPLOAD_CANCEL_EVENT } from '../../../frame/bridge/events';
-import { EMOJI_DISPLAY_UPDATE_EVENT, EMOJI_SELECTED_EVENT, type EmojiSelected } from '../../../frame/events';
-import { onDocumentEventWhile } from '../../../platform/documentEvents';
-import type { OxBusEvent, OxBusHandler } from '../../../social/emoticons/oxEvent';
+import { TRANSPORT_FAILURE_MESSAGE } from '@shared/api/envelope';
+import { FILE_UPLOADED_EVENT, FILE_UPLOAD_CANCEL_EVENT } from '@shared/bridge/events';
+import { EMOJI_DISPLAY_UPDATE_EVENT, EMOJI_SELECTED_EVENT, type EmojiSelected } from '@shared/events';
+import { onDocumentEventWhile } from '@platform/documentEvents';
+import type { OxBusEvent, OxBusHandler } from '@shared/emoticons/oxEvent';
 import { goToState } from '../../framework/frame';
 import type { SnsScope } from '../../framework/rootScope';
 import type { SnsServices } from '../../framework/services';

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import type { ApiEnvelope } from '../../../frame/api/envelope';
-import type { OxBusEvent } from '../../../social/emoticons/oxEvent';
-import { snsHarness, type SnsHarness } from '../../../testing/snsHarness';
-import { deferred, topicRecord } from '../../../testing/snsTopics';
+import type { ApiEnvelope } from '@shared/api/envelope';
+import type { OxBusEvent } from '@shared/emoticons/oxEvent';
+import { snsHarness, type SnsHarness } from '../../testing/snsHarness';
+import { deferred, topicRecord } from '../../testing/snsTopics';
 import { snsServicesKey } from '../../framework/services';
 import { installTemplateGlobals } from '../../framework/templateGlobals';
 import type { Id, Topic } from '../../framework/types';

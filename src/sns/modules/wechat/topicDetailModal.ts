@@ -1,6 +1,6 @@
 import { watch } from 'vue';
-import type { OxEvent } from '../../../social/emoticons/oxEvent';
-import type { ScopeOf } from '../../../platform/scope';
+import type { OxEvent } from '@shared/emoticons/oxEvent';
+import type { ScopeOf } from '@platform/scope';
 import type { SnsServices } from '../../framework/services';
 import type { Topic } from '../../framework/types';
 import { wechat_events, type CardTarget } from './events';

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { snsHarness, type SnsRequest } from '../../../testing/snsHarness';
-import { deferred, topicRecord } from '../../../testing/snsTopics';
-import type { ApiEnvelope } from '../../../frame/api/envelope';
+import { snsHarness, type SnsRequest } from '../../testing/snsHarness';
+import { deferred, topicRecord } from '../../testing/snsTopics';
+import type { ApiEnvelope } from '@shared/api/envelope';
 import {
   OXSCROLLER_REFRESHED_EVENT,
   OXSCROLLER_REFRESH_EVENT,

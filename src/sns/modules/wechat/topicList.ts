@@ -1,7 +1,7 @@
 import { nextTick } from 'vue';
-import type { ApiEnvelope } from '../../../frame/api/envelope';
-import type { Scope } from '../../../platform/scope';
-import type { OxBusEvent } from '../../../social/emoticons/oxEvent';
+import type { ApiEnvelope } from '@shared/api/envelope';
+import type { Scope } from '@platform/scope';
+import type { OxBusEvent } from '@shared/emoticons/oxEvent';
 import { OXCachedPage } from '../../framework/listCache';
 import type { PrepareResult } from '../../framework/model';
 import { STATE_CHANGE_START } from '../../framework/routes';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { snsHarness } from '../../../testing/snsHarness';
-import { topicRecord } from '../../../testing/snsTopics';
+import { snsHarness } from '../../testing/snsHarness';
+import { topicRecord } from '../../testing/snsTopics';
 import { OXSCROLLER_REFRESH_EVENT } from '../../framework/scrollService';
 import type { TopicListScope } from './topicList';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { FILE_UPLOADED_EVENT } from '../../../frame/bridge/events';
-import { emojiKitKey } from '../../../social/emoticons/emojiTool';
-import { ANDROID_UA, snsHarness, type SnsHarnessOptions } from '../../../testing/snsHarness';
+import { FILE_UPLOADED_EVENT } from '@shared/bridge/events';
+import { emojiKitKey } from '@shared/emoticons/emojiTool';
+import { ANDROID_UA, snsHarness, type SnsHarnessOptions } from '../../testing/snsHarness';
 import { snsServicesKey } from '../../framework/services';
 import { installTemplateGlobals } from '../../framework/templateGlobals';
 import type { TopicCreateScope } from './topicCreate';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { reactive } from 'vue';
-import type { ApiEnvelope } from '../../../frame/api/envelope';
-import { snsHarness, type SnsAnswer, type SnsHarness } from '../../../testing/snsHarness';
-import { deferred, replyRecord, topicRecord } from '../../../testing/snsTopics';
+import type { ApiEnvelope } from '@shared/api/envelope';
+import { snsHarness, type SnsAnswer, type SnsHarness } from '../../testing/snsHarness';
+import { deferred, replyRecord, topicRecord } from '../../testing/snsTopics';
 import { snsServicesKey } from '../../framework/services';
 import { installTemplateGlobals } from '../../framework/templateGlobals';
 import type { Reply, Topic } from '../../framework/types';

@@ -1,6 +1,6 @@
-import { TRANSPORT_FAILURE_MESSAGE, type ApiEnvelope } from '../../../frame/api/envelope';
-import type { Scope, ScopeOf } from '../../../platform/scope';
-import type { OxBusEvent } from '../../../social/emoticons/oxEvent';
+import { TRANSPORT_FAILURE_MESSAGE, type ApiEnvelope } from '@shared/api/envelope';
+import type { Scope, ScopeOf } from '@platform/scope';
+import type { OxBusEvent } from '@shared/emoticons/oxEvent';
 import { goToState } from '../../framework/frame';
 import type { SnsServices } from '../../framework/services';
 import type { Id, Reply, Topic, UserBrief, Vote } from '../../framework/types';

@@ -1,6 +1,6 @@
 import type { Directive } from 'vue';
-import { TRANSPORT_FAILURE_MESSAGE } from '../../../frame/api/envelope';
-import { FILE_UPLOADED_EVENT } from '../../../frame/bridge/events';
+import { TRANSPORT_FAILURE_MESSAGE } from '@shared/api/envelope';
+import { FILE_UPLOADED_EVENT } from '@shared/bridge/events';
 import type { SnsServices } from '../../framework/services';
 
 /** The upload behind a file input: what `v-ox-upload-tool` is bound to. */

@@ -1,5 +1,5 @@
-import type { Scope } from '../../../platform/scope';
-import type { OxEvent } from '../../../social/emoticons/oxEvent';
+import type { Scope } from '@platform/scope';
+import type { OxEvent } from '@shared/emoticons/oxEvent';
 import type { TopicImage } from '../../framework/types';
 import { SHOW_SILDER_EVENT, wechat_events, type CardTarget } from './events';
 

@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { snsHarness, type SnsAnswer, type SnsHarness } from '../../../testing/snsHarness';
-import { deferred } from '../../../testing/snsTopics';
-import { clubRecord, initAnswer, ok, OWN_ID, profileRecord, refused } from '../../../testing/snsMembers';
+import { snsHarness, type SnsAnswer, type SnsHarness } from '../../testing/snsHarness';
+import { deferred } from '../../testing/snsTopics';
+import { clubRecord, initAnswer, ok, OWN_ID, profileRecord, refused } from '../../testing/snsMembers';
 import { snsServicesKey } from '../../framework/services';
 import type { SnsSettings } from '../../framework/settings';
 import { installTemplateGlobals } from '../../framework/templateGlobals';
 import type { SummaryProfile } from '../../framework/types';
-import type { ApiEnvelope } from '../../../frame/api/envelope';
+import type { ApiEnvelope } from '@shared/api/envelope';
 import { SHOW_NOTIFICATION_EVENT } from './events';
 import type { HomeFields } from './shells';
 import OxZonePage from './views/tmpls/tmpl_zone_page.vue';

@@ -1,5 +1,5 @@
 import { watch } from 'vue';
-import { TRANSPORT_FAILURE_MESSAGE } from '../../../frame/api/envelope';
+import { TRANSPORT_FAILURE_MESSAGE } from '@shared/api/envelope';
 import { sameId, type OxModelLocator } from '../../framework/model';
 import type { SnsScope } from '../../framework/rootScope';
 import type { SnsServices } from '../../framework/services';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { snsHarness, type SnsAnswer, type SnsHarness } from '../../../testing/snsHarness';
-import { initAnswer, ok, OWN_ID, refused } from '../../../testing/snsMembers';
+import { snsHarness, type SnsAnswer, type SnsHarness } from '../../testing/snsHarness';
+import { initAnswer, ok, OWN_ID, refused } from '../../testing/snsMembers';
 import { DELETE_ACTIONS_EVENT } from '../../framework/header';
 import { OXSCROLLER_REFRESH_EVENT, OXSCROLLER_REFRESHED_EVENT } from '../../framework/scrollService';
 import { snsServicesKey } from '../../framework/services';

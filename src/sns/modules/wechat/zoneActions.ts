@@ -1,5 +1,5 @@
-import { TRANSPORT_FAILURE_MESSAGE } from '../../../frame/api/envelope';
-import type { OxBusEvent } from '../../../social/emoticons/oxEvent';
+import { TRANSPORT_FAILURE_MESSAGE } from '@shared/api/envelope';
+import type { OxBusEvent } from '@shared/emoticons/oxEvent';
 import { DELETE_ACTIONS_EVENT } from '../../framework/header';
 import type { SnsScope } from '../../framework/rootScope';
 import { OXSCROLLER_REFRESH_EVENT, OXSCROLLER_REFRESHED_EVENT } from '../../framework/scrollService';

@@ -1,26 +1,16 @@
 // The full-screen image viewer's part of the start page: it measures the screen, listens for the
 // pictures to show and brings in the slider with the viewer's work on the first of them.
-import type { OxEvent } from '../../../../social/emoticons/oxEvent';
+import type { OxEvent } from '@shared/emoticons/oxEvent';
+import type { ScreenSize, SliderPictures } from './types';
 import type { SliderViewer, ViewerDeps, ViewerParts } from './viewer';
+
+export type { ScreenSize, SliderPictures } from './types';
 
 /** Raised on `oxEvent` with {images, index}: show a topic's pictures from picture `index`. */
 export const SHOW_SILDER_EVENT = 'SHOW_SILDER_EVENT';
 
 /** The wrapper takes the screen's width this long after set-up. */
 export const SETUP_DELAY_MS = 100;
-
-export interface SliderPictures {
-  /** full-size addresses in `imgUrl` */
-  images: Array<{ imgUrl: string }>;
-  /** the picture shown first */
-  index: number;
-}
-
-export interface ScreenSize {
-  sw: number;
-  sh: number;
-  ratio: number;
-}
 
 interface ScreenWindow {
   document: { body: { clientWidth: number; clientHeight: number } | null };

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OxEvent } from '../../../../social/emoticons/oxEvent';
+import { OxEvent } from '@shared/emoticons/oxEvent';
 import { createQuery } from '../orbslider/orbslider';
 import { measureScreen, setupSliderModal, SHOW_SILDER_EVENT, sliderPictures } from './oxSliderModal';
 import { createSliderViewer, type PictureLoader } from './viewer';

@@ -3,7 +3,7 @@
 // builds a slider over them and fits the pictures one by one.
 import { $, type ElementSet, type SliderOptions } from '../orbslider/orbslider';
 import { fitPicture } from './fit';
-import type { ScreenSize, SliderPictures } from './oxSliderModal';
+import type { ScreenSize, SliderPictures } from './types';
 
 /** From an opening to the building of its slider and the start of its fitting. */
 export const OPEN_DELAY_MS = 100;

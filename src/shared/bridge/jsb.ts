@@ -5,23 +5,9 @@
  * The shell calls the page by leaving `BridgeCommand`s in a list that the page
  * polls; the page calls the shell synchronously through `require`.
  */
+import type { AndroidShell, BridgeCommand } from './shell';
 
-/** The Android shell's object, present before the page starts (or not at all). */
-export interface AndroidShell {
-  /** Sends a command; the shell's answer text comes back at once. */
-  require(cmd: string, paramsJson: string): string | null | undefined;
-  /** The JSON text of the list of calls that waited since the last poll. */
-  getJsCommands(): string;
-  /** The page's result of one call, by its serial. */
-  setResult(serial: unknown, resultJson: string): void;
-}
-
-/** One call from the shell to the page. */
-export interface BridgeCommand {
-  cmd: string;
-  params: unknown;
-  serial: unknown;
-}
+export type { AndroidShell, BridgeCommand } from './shell';
 
 export type JsbFunction = (params: unknown) => unknown;
 export type JsbCallback = (answer: unknown) => void;

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { createUtils, getIdCardInfo as communityCheck } from '../sns/framework/utils';
 import { getIdCardInfo, type IdCardInfo } from './idCard';
 
 const invalid: IdCardInfo = {
@@ -84,12 +83,5 @@ describe('getIdCardInfo', () => {
   it('gives no record for an absent text', () => {
     expect(getIdCardInfo(undefined)).toBe(false);
     expect(getIdCardInfo(null)).toBe(false);
-  });
-
-  it("is the community utilities' check as well", () => {
-    expect(communityCheck).toBe(getIdCardInfo);
-    expect(createUtils({ location: { href: 'http://h/' } }, { iOS7: false }).getIdCardInfo).toBe(
-      getIdCardInfo,
-    );
   });
 });

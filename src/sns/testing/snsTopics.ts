@@ -1,4 +1,4 @@
-import type { Reply, Topic } from '../sns/framework/types';
+import type { Reply, Topic } from '../framework/types';
 
 /** A topic record as the server sends it, with the fields a test names changed. */
 export function topicRecord(id: number, over: Partial<Topic> = {}): Topic {

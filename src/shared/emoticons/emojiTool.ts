@@ -1,6 +1,6 @@
 import type { InjectionKey } from 'vue';
-import { EMOJI_DISPLAY_UPDATE_EVENT } from '../../frame/events';
-import type { PageWidthSource } from '../../frame/widgets/imageSlider';
+import { EMOJI_DISPLAY_UPDATE_EVENT } from '../events';
+import type { PageWidthSource } from './emojiPage';
 import { EMOTICONS_PER_PAGE, type EmoticonCodec } from './codec';
 import { EMOTICON_WIDTH } from './styles';
 import type { OxBusHandler, OxEvent } from './oxEvent';

@@ -1,5 +1,5 @@
-import type { ApiEnvelope } from '../frame/api/envelope';
-import type { Club, InitData, SummaryProfile } from '../sns/framework/types';
+import type { ApiEnvelope } from '@shared/api/envelope';
+import type { Club, InitData, SummaryProfile } from '../framework/types';
 
 /** The signed-in member of the community tests: 35. */
 export const OWN_ID = 35;

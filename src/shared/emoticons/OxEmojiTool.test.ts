@@ -2,11 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import type { Swiper } from 'swiper';
-import { EMOJI_DISPLAY_UPDATE_EVENT, EMOJI_SELECTED_EVENT } from '../../frame/events';
+import { EMOJI_DISPLAY_UPDATE_EVENT, EMOJI_SELECTED_EVENT } from '../events';
 import OxEmojiTool from './OxEmojiTool.vue';
-import { emojiKitKey, emojiPageKey, type EmojiKit } from './emojiTool';
+import { emojiKitKey, type EmojiKit } from './emojiTool';
 import { createEmoticonKit } from './kit';
-import { mainHarness } from '../../testing/harness';
 
 const WIDTH = 375;
 
@@ -135,20 +134,6 @@ describe('oxEmojiTool', () => {
     expect(codes(first)).toHaveLength(90);
     first.unmount();
     expect(kit.oxEvent.has(EMOJI_DISPLAY_UPDATE_EVENT)).toBe(false);
-  });
-
-  it("makes its kit from the page's services on first use", async () => {
-    const { s } = await mainHarness();
-    const got: unknown[] = [];
-    s.oxEvent.on(EMOJI_SELECTED_EVENT, (e) => got.push(e.data));
-    const w = mount(OxEmojiTool, { global: { provide: { [emojiPageKey]: s } }, attachTo: document.body });
-    s.oxEvent.trigger(EMOJI_DISPLAY_UPDATE_EVENT);
-    await nextTick();
-    expect(codes(w)).toHaveLength(90);
-    touch(w.findAll('.emoticon')[1].element, 'touchstart', 5);
-    touch(w.findAll('.emoticon')[1].element, 'touchend', 5);
-    expect(got).toEqual([{ emotion: '[撇嘴]' }]);
-    w.unmount();
   });
 
   it('refuses to start without a kit', () => {

@@ -1,4 +1,4 @@
-import type { ScopeOf } from '../../platform/scope';
+import type { ScopeOf } from '@platform/scope';
 import type { Logger, PageLog } from '../log';
 
 /** The log element's scope. */

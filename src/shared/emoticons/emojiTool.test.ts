@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { EMOJI_DISPLAY_UPDATE_EVENT } from '../../frame/events';
+import { EMOJI_DISPLAY_UPDATE_EVENT } from '../events';
 import { EmoticonCodec } from './codec';
 import { EmojiPickers, pickerMetrics, pickerPages, pickerStyle, TapTracker } from './emojiTool';
 import { OxEvent } from './oxEvent';

@@ -1,32 +1,22 @@
-import type { BrowserFlags } from '../globals';
 import type { Logger } from '../log';
-import { raiseDocumentEvent } from '../../platform/documentEvents';
+import { raiseDocumentEvent } from '@platform/documentEvents';
 import {
   FILE_UPLOADED_EVENT,
   FILE_UPLOAD_CANCEL_EVENT,
   IOS_BRIDGE_READY_EVENT,
   NAVIGATION_BACK_EVENT,
 } from './events';
-import type { AndroidShell, Jsb } from './jsb';
+import type { Jsb } from './jsb';
+import type { BridgeWindow, IOSBridge } from './shell';
 
 // the connection to the shell and what both applications send and take over it; the main
-// application's own commands and callbacks are in native.ts
+// application's own commands and callbacks are in frame/bridge/native.ts
 
-export type IOSAnswer = (answer: unknown) => void;
-export type IOSHandler = (data: unknown, answer?: IOSAnswer) => void;
+export type { BridgeWindow, IOSAnswer, IOSBridge, IOSHandler } from './shell';
 
-/** The iOS shell's object; it may appear after the page has started. */
-export interface IOSBridge {
-  init(defaultHandler: IOSHandler): void;
-  registerHandler(name: string, handler: IOSHandler): void;
-  /** `callHandler(name, callback)` leaves the data out. */
-  callHandler(name: string, data?: unknown, callback?: IOSAnswer): void;
-}
-
-/** Where the shells put their objects. */
-export interface BridgeWindow {
-  WebViewJavascriptBridge?: IOSBridge;
-  __JavascriptBridge__?: AndroidShell;
+/** The platform flags the channel reads (each application detects its own, with more in them). */
+export interface BrowserFlags {
+  versions: { ios: boolean; android: boolean };
 }
 
 /** One command for the shell. */

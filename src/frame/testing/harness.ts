@@ -1,27 +1,15 @@
 import { vi } from 'vitest';
-import { createMemoryHistory } from '../platform/hashRouter';
+import { createMemoryHistory } from '@platform/hashRouter';
 import { flushPromises } from '@vue/test-utils';
-import type { ApiEnvelope } from '../frame/api/envelope';
-import type { Jsb } from '../frame/bridge/jsb';
-import type { IOSBridge } from '../frame/bridge/native';
-import type { RouteRow } from '../frame/routes';
-import { createMainServices, type MainServices, type MainWindow } from '../frame/services';
-import { settingsFromBuild, type MainSettings } from '../frame/settings';
+import type { ApiEnvelope } from '@shared/api/envelope';
+import type { Jsb } from '@shared/bridge/jsb';
+import type { IOSBridge } from '../bridge/native';
+import type { RouteRow } from '../routes';
+import { createMainServices, type MainServices, type MainWindow } from '../services';
+import { settingsFromBuild, type MainSettings } from '../settings';
+import { fakeTransport, fakeWindow, operationPath } from '@shared/testing/fakes';
 
-export const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile';
-export const IOS_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15';
-
-/** A page's local storage over a map, which the test reads and fills. */
-export function memoryStorage(storage: Map<string, string>): Storage {
-  return {
-    getItem: (k: string) => storage.get(k) ?? null,
-    setItem: (k: string, v: string) => void storage.set(k, v),
-    removeItem: (k: string) => void storage.delete(k),
-    clear: () => storage.clear(),
-    key: () => null,
-    length: 0,
-  };
-}
+export { ANDROID_UA, IOS_UA, memoryStorage } from '@shared/testing/fakes';
 
 /** One request the fake server received. */
 export interface SentRequest {
@@ -57,25 +45,14 @@ export interface HarnessOptions {
  */
 export async function mainHarness(o: HarnessOptions = {}) {
   const storage = new Map<string, string>(Object.entries(o.storage ?? {}));
-  const requests: SentRequest[] = [];
   const answers: Record<string, FakeAnswer> = { ...o.answers };
-  const fetch = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = new URL(String(input));
-    const path = url.pathname.replace(/^\/api\/v1\//, '');
-    const headers = (init?.headers ?? {}) as Record<string, string>;
-    const req: SentRequest = {
-      method: String(init?.method ?? 'GET'),
-      path,
-      query: Object.fromEntries(url.searchParams),
-      body: typeof init?.body === 'string' ? JSON.parse(init.body) : init?.body,
-      token: headers.AuthToken,
-    };
-    requests.push(req);
-    const answer = answers[path];
-    const envelope =
-      typeof answer === 'function' ? await answer(req) : (answer ?? { status: 0, friendlyMessage: '' });
-    return new Response(JSON.stringify(envelope), { headers: { 'content-type': 'application/json' } });
-  });
+  const { requests, fetch } = fakeTransport<SentRequest>(answers, (url, init) => ({
+    method: String(init?.method ?? 'GET'),
+    path: operationPath(url),
+    query: Object.fromEntries(url.searchParams),
+    body: typeof init?.body === 'string' ? JSON.parse(init.body) : init?.body,
+    token: ((init?.headers ?? {}) as Record<string, string>).AuthToken,
+  }));
   const assigned: string[] = [];
   let router: MainServices['router'] | null = null;
   const location = {
@@ -87,15 +64,7 @@ export async function mainHarness(o: HarnessOptions = {}) {
       assigned.push(value);
     },
   };
-  const win = {
-    location,
-    navigator: { userAgent: o.ua ?? ANDROID_UA, platform: 'Linux armv8l', appVersion: '5.0' },
-    localStorage: memoryStorage(storage),
-    document,
-    fetch: fetch as unknown as typeof globalThis.fetch,
-    screen: { width: 375, height: 667 },
-    WebViewJavascriptBridge: o.ios,
-  } as MainWindow;
+  const win: MainWindow = fakeWindow({ location, ua: o.ua, storage, fetch, ios: o.ios });
   const s: MainServices = createMainServices(win, {
     settings: { ...settingsFromBuild(), apiHost: 'api.example', ...o.settings },
     history: createMemoryHistory(),

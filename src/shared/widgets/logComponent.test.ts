@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { PageLog } from '../log';
-import { createRootScope } from '../rootScope';
+import { Scope } from '@platform/scope';
 import LogComponent from './LogComponent.vue';
 import { panelAfterLog } from './logComponent';
 
@@ -10,7 +10,7 @@ function mountLog(useLog: boolean) {
   const Log = new PageLog();
   // code that runs before the element is set up finds a silent logger
   Log.log('before set-up');
-  const services = { Log, globals: { useLog }, $rootScope: createRootScope() };
+  const services = { Log, globals: { useLog }, $rootScope: Scope.createRoot({}) };
   const wrapper = mount(LogComponent, { props: { services }, attachTo: document.body });
   return { Log, wrapper };
 }

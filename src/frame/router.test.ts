@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryHistory, parseQuery, stringifyQuery } from './hashRouter';
+import { createMemoryHistory, parseQuery, stringifyQuery } from '@platform/hashRouter';
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
-import { mainRoutes } from '../frame/routes';
-import { AppLocation, createTableRouter } from './router';
-import { createRouteView, type ScreenRegistry } from './RouteView';
-import { Scope } from './scope';
+import { mainRoutes } from './routes';
+import { AppLocation, createTableRouter } from '@platform/router';
+import { createRouteView, type ScreenRegistry } from '@platform/RouteView';
+import { Scope } from '@platform/scope';
 
 const routerAt = async (to: string) => {
   const router = createTableRouter(mainRoutes, createMemoryHistory());

@@ -1,18 +1,16 @@
-import { vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createMemoryHistory } from '../platform/hashRouter';
-import type { ScreenRegistry } from '../platform/RouteView';
-import type { StateScreens } from '../platform/stateView';
-import type { ApiEnvelope } from '../frame/api/envelope';
-import type { Jsb } from '../frame/bridge/jsb';
-import type { IOSBridge } from '../frame/bridge/native';
-import { snsScreens } from '../sns/framework/screens';
-import { createSnsServices, type SnsServices, type SnsWindow } from '../sns/framework/services';
-import { snsSettingsFromBuild, type SnsSettings } from '../sns/framework/settings';
-import { createSnsScreens, startStep } from '../sns/framework/start';
-import { ANDROID_UA, memoryStorage } from './harness';
+import { createMemoryHistory } from '@platform/hashRouter';
+import type { ScreenRegistry } from '@platform/RouteView';
+import type { StateScreens } from '@platform/stateView';
+import type { Jsb } from '@shared/bridge/jsb';
+import type { IOSBridge } from '@shared/bridge/shell';
+import { snsScreens } from '../framework/screens';
+import { createSnsServices, type SnsServices, type SnsWindow } from '../framework/services';
+import { snsSettingsFromBuild, type SnsSettings } from '../framework/settings';
+import { createSnsScreens, startStep } from '../framework/start';
+import { fakeTransport, fakeWindow, operationPath, type FakeReply } from '@shared/testing/fakes';
 
-export { ANDROID_UA, IOS_UA } from './harness';
+export { ANDROID_UA, IOS_UA } from '@shared/testing/fakes';
 
 /** One request the fake community server received. */
 export interface SnsRequest {
@@ -28,8 +26,7 @@ export interface SnsRequest {
 }
 
 /** A fixed answer, an answer built from the request, or 'fail' for a transport failure. */
-export type SnsAnswer =
-  ApiEnvelope | 'fail' | ((req: SnsRequest) => ApiEnvelope | 'fail' | Promise<ApiEnvelope | 'fail'>);
+export type SnsAnswer = FakeReply<SnsRequest>;
 
 export interface SnsHarnessOptions {
   /** the whole page address; the route the router starts at is its hash */
@@ -59,27 +56,18 @@ export const TEST_SETTINGS: Partial<SnsSettings> = {
  */
 export async function snsHarness(o: SnsHarnessOptions = {}) {
   const storage = new Map<string, string>(Object.entries(o.storage ?? {}));
-  const requests: SnsRequest[] = [];
   const answers: Record<string, SnsAnswer> = { ...o.answers };
-  const fetch = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = new URL(String(input));
-    const headers = { ...((init?.headers ?? {}) as Record<string, string>) };
+  const { requests, fetch } = fakeTransport<SnsRequest>(answers, (url, init) => {
     let body: unknown = init?.body;
     if (typeof body === 'string') body = JSON.parse(body);
-    const req: SnsRequest = {
+    return {
       method: String(init?.method ?? 'GET'),
-      path: url.pathname.replace(/^\/api\/v1\//, ''),
+      path: operationPath(url),
       search: url.search,
       query: Object.fromEntries(url.searchParams),
       body,
-      headers,
+      headers: { ...((init?.headers ?? {}) as Record<string, string>) },
     };
-    requests.push(req);
-    const answer = answers[req.path];
-    const envelope =
-      typeof answer === 'function' ? await answer(req) : (answer ?? { status: 0, friendlyMessage: '' });
-    if (envelope === 'fail') throw new TypeError('Failed to fetch');
-    return new Response(JSON.stringify(envelope), { headers: { 'content-type': 'application/json' } });
   });
   const href = o.href ?? 'http://app.example/sns/index.html#/home';
   const hash = href.indexOf('#');
@@ -95,25 +83,19 @@ export async function snsHarness(o: SnsHarnessOptions = {}) {
       pageLoads.push(to);
     },
   };
-  const win = {
+  const win: SnsWindow = fakeWindow({
     location,
-    navigator: {
-      userAgent: o.ua ?? ANDROID_UA,
-      platform: 'Linux armv8l',
-      appVersion: '5.0',
-      language: 'zh-CN',
-    },
-    localStorage: memoryStorage(storage),
-    document,
-    fetch: fetch as unknown as typeof globalThis.fetch,
-    screen: { width: 375, height: 667 },
-    WebViewJavascriptBridge: o.ios,
-  } as SnsWindow;
+    ua: o.ua,
+    navigator: { language: 'zh-CN' },
+    storage,
+    fetch,
+    ios: o.ios,
+  });
   // the address the page was opened with is read before the router starts, as in the page
   const s = createSnsServices(win, {
     settings: { ...snsSettingsFromBuild(), ...TEST_SETTINGS, ...o.settings },
     history,
-    fetch: fetch as unknown as typeof globalThis.fetch,
+    fetch,
     jsb: o.jsb,
   });
   startStep(s);
