@@ -1,3 +1,5 @@
+import type { MainControllerName, MainPageName } from './screenNames';
+
 /** One row of the main application's route table. */
 export interface RouteRow {
   readonly path: string;
@@ -7,7 +9,12 @@ export interface RouteRow {
   readonly controller: string;
 }
 
-const row = (path: string, page: string, controller: string): RouteRow => ({ path, page, controller });
+// a row names its page and controller by the screen tables' keys: a misspelt name fails the type check
+const row = (path: string, page: MainPageName, controller: MainControllerName): RouteRow => ({
+  path,
+  page,
+  controller,
+});
 
 export const mainRoutes: readonly RouteRow[] = [
   row('/', 'views/consultant/index', 'ConsultantHomeController'),

@@ -7,13 +7,18 @@ import PendingPage from './PendingScreen.vue';
 // the home page is the default route and the fallback: it comes with the start page
 import HomePage from '../views/consultant/index.vue';
 import { ConsultantHomeController } from '../members/home';
+import { HOME_CONTROLLER, HOME_PAGE } from './screenNames';
 
 type MainController = Controller<MainServices>;
 
-const HOME_PAGE = 'views/consultant/index';
+/** The screen table as the lookup reads it: by any name a row may give, each loader checked. */
+interface ScreenTable {
+  readonly pages: Readonly<Partial<Record<string, () => Promise<Component>>>>;
+  readonly controllers: Readonly<Partial<Record<string, () => Promise<MainController>>>>;
+}
 
 // the tables of every other screen load with the first of them, so the start page does not carry them
-const screenTable = loadOnce(() => import('./screenTable'));
+const screenTable = loadOnce((): Promise<ScreenTable> => import('./screenTable'));
 // the earlier screens register under their own names in a registry of their own, loaded when a
 // name is not found in the table (no route of the package names them)
 const legacy = () => import('../legacy/registry');
@@ -28,12 +33,9 @@ export const mainScreens: ScreenRegistry<MainServices> = {
   page: (name) =>
     name === HOME_PAGE
       ? () => Promise.resolve<Component>(HomePage)
-      : () =>
-          screenTable().then(
-            (t) => t.pages[`../${name}.vue`]?.() ?? legacy().then((r) => r.legacyPage(name)),
-          ),
+      : () => screenTable().then((t) => t.pages[name]?.() ?? legacy().then((r) => r.legacyPage(name))),
   controller: (name) =>
-    name === 'ConsultantHomeController'
+    name === HOME_CONTROLLER
       ? () => Promise.resolve(ConsultantHomeController)
       : () =>
           screenTable().then(
