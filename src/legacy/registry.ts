@@ -12,7 +12,13 @@ import { enrollArea } from './enroll/registry';
  * Each area of the earlier screens keeps its own registry module and is listed in `areas` below.
  */
 
-const areas: LegacyArea[] = [clubsArea, enrollArea];
+const areas = [clubsArea, enrollArea] satisfies LegacyArea[];
+
+type Area = (typeof areas)[number];
+type NamesOf<T> = T extends unknown ? keyof T & string : never;
+/** The controllers and page templates a row of the test page may name, as the areas register them. */
+export type EarlierControllerName = NamesOf<Area['controllers']>;
+export type EarlierPageName = NamesOf<Area['pages']>;
 
 const merged = <K extends keyof LegacyArea>(key: K): LegacyArea[K] =>
   Object.assign({}, ...areas.map((a) => a[key])) as LegacyArea[K];

@@ -1,4 +1,6 @@
 import { mainRoutes, type RouteRow } from '../frame/routes';
+import type { MainControllerName, MainPageName } from '../frame/screenNames';
+import type { EarlierControllerName, EarlierPageName } from './registry';
 
 /**
  * The stand-in's test page `/earlier.html` is the start page with this marker in its head
@@ -7,7 +9,13 @@ import { mainRoutes, type RouteRow } from '../frame/routes';
  */
 export const TEST_TABLE_MARKER = 'lumora-test-table';
 
-const row = (path: string, page: string, controller: string): RouteRow => ({ path, page, controller });
+// a row names its page and controller by the keys of the earlier screens' registry or the main
+// tables, which the route view looks in first: a misspelt name fails the type check
+const row = (
+  path: string,
+  page: EarlierPageName | MainPageName,
+  controller: EarlierControllerName | MainControllerName,
+): RouteRow => ({ path, page, controller });
 
 /**
  * Rows for screens that no route of the package reaches, for people and tests only. A row may end

@@ -1,15 +1,34 @@
 import type { Component, Directive } from 'vue';
 import type { LegacyArea } from '../area';
 
+const page = (load: () => Promise<{ default: Component }>) => () => load().then((m) => m.default);
+
 /** The page templates of this area, by the name a route row gives ("views/clubs"). */
-const templates = import.meta.glob<Component>('./views/*.vue', { import: 'default' });
-const pages: LegacyArea['pages'] = {};
-for (const [file, load] of Object.entries(templates)) pages[file.replace(/^\.\/(.*)\.vue$/, '$1')] = load;
+const pages = {
+  'views/club': page(() => import('./views/club.vue')),
+  'views/clubs': page(() => import('./views/clubs.vue')),
+  'views/create_club': page(() => import('./views/create_club.vue')),
+  'views/create_topic': page(() => import('./views/create_topic.vue')),
+  'views/home': page(() => import('./views/home.vue')),
+  'views/my-doctor': page(() => import('./views/my-doctor.vue')),
+  'views/my-problem': page(() => import('./views/my-problem.vue')),
+  'views/rank': page(() => import('./views/rank.vue')),
+  'views/summary': page(() => import('./views/summary.vue')),
+  'views/tmpl_footer': page(() => import('./views/tmpl_footer.vue')),
+  'views/tmpl_modal_addreply': page(() => import('./views/tmpl_modal_addreply.vue')),
+  'views/tmpl_modal_delete_confirm': page(() => import('./views/tmpl_modal_delete_confirm.vue')),
+  'views/tmpl_summary': page(() => import('./views/tmpl_summary.vue')),
+  'views/tmpl_titled_window': page(() => import('./views/tmpl_titled_window.vue')),
+  'views/tmpl_topic': page(() => import('./views/tmpl_topic.vue')),
+  'views/tmpl_topic_deail': page(() => import('./views/tmpl_topic_deail.vue')),
+  'views/tmpl_topic_list': page(() => import('./views/tmpl_topic_list.vue')),
+  'views/tmpl_topic_replies': page(() => import('./views/tmpl_topic_replies.vue')),
+} satisfies LegacyArea['pages'];
 
 type Dialog = LegacyArea['dialogs'][string];
 
 /** The earlier club and topic screens, their dialogs and widgets. */
-export const clubsArea: LegacyArea = {
+export const clubsArea = {
   controllers: {
     ClubsController: () => import('./clubs').then((m) => m.ClubsController),
     ClubController: () => import('./clubs').then((m) => m.ClubController),
@@ -40,4 +59,4 @@ export const clubsArea: LegacyArea = {
     doctorList: () => import('./emptyWidgets').then((m) => m.DoctorList),
     mcPhoto: () => import('./emptyWidgets').then((m) => m.McPhoto),
   },
-};
+} satisfies LegacyArea;
