@@ -1,6 +1,8 @@
 import type { StateRow } from '@platform/states';
+import type { SnsControllerName, SnsPageName } from './screenNames';
 
-const state = (name: string, url: string, controller: string, path: string): StateRow => ({
+// a state names its controller and page by the screen tables' keys: a misspelt name fails the type check
+const state = (name: string, url: string, controller: SnsControllerName, path: SnsPageName): StateRow => ({
   name,
   url,
   controller,

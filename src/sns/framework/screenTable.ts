@@ -1,26 +1,32 @@
-import type { Component } from 'vue';
-import type { Controller } from '@platform/RouteView';
-import type { SnsServices } from './services';
+// the state table's names are this file's keys (`screenNames.ts`) and the services read the state
+// table, so no type of the services comes in here: `screens.ts` checks what each loader gives
 
-type Loader = () => Promise<Controller<SnsServices>>;
+const tmpl =
+  <T>(load: () => Promise<{ default: T }>) =>
+  () =>
+    load().then((m) => m.default);
 
 /**
- * Every page template of the community but the first screen's (`screens.ts`), fetched the first
- * time its state is shown.
+ * Every page template of the community's states but the first screen's (`screens.ts`), by the
+ * state table's page path, fetched the first time its state is shown.
  */
 // (the widgets' page templates under common/, lumora/ and wechat/views/tmpls/ come with their
 // widgets, not by a state)
-export const pages = import.meta.glob<Component>(
-  [
-    '../modules/wechat/views/**/*.vue',
-    '!../modules/wechat/views/tmpls/**',
-    '!../modules/wechat/views/home.vue',
-    '!../modules/wechat/views/topics.vue',
-  ],
-  {
-    import: 'default',
-  },
-);
+export const pages = {
+  'modules/wechat/views/clubs': tmpl(() => import('../modules/wechat/views/clubs.vue')),
+  'modules/wechat/views/my_zone': tmpl(() => import('../modules/wechat/views/my_zone.vue')),
+  'modules/wechat/views/main': tmpl(() => import('../modules/wechat/views/main.vue')),
+  'modules/wechat/views/topic_detail': tmpl(() => import('../modules/wechat/views/topic_detail.vue')),
+  'modules/wechat/views/club': tmpl(() => import('../modules/wechat/views/club.vue')),
+  'modules/wechat/views/zone': tmpl(() => import('../modules/wechat/views/zone.vue')),
+  'modules/wechat/views/zone_profile': tmpl(() => import('../modules/wechat/views/zone_profile.vue')),
+  'modules/wechat/views/zone_clubs': tmpl(() => import('../modules/wechat/views/zone_clubs.vue')),
+  'modules/wechat/views/zone_topics': tmpl(() => import('../modules/wechat/views/zone_topics.vue')),
+  'modules/wechat/views/zone_actions': tmpl(() => import('../modules/wechat/views/zone_actions.vue')),
+  'modules/wechat/views/topic_new': tmpl(() => import('../modules/wechat/views/topic_new.vue')),
+  // named by no state; fetched with the others at idle time
+  'modules/wechat/views/topic_list': tmpl(() => import('../modules/wechat/views/topic_list.vue')),
+};
 
 const zone = () => import('../modules/wechat/zone');
 const card = () => import('../modules/wechat/cardWidgets');
@@ -34,7 +40,7 @@ export const controllers = {
   // the club page: its header, loaded before its topic list and again on each pull
   ClubCtrl: () =>
     Promise.all([import('../modules/wechat/club'), import('../modules/wechat/clubHeader')]).then(
-      ([list, header]) =>
+      ([list, header]): typeof list.ClubCtrl =>
         (scope, s) =>
           list.ClubCtrl(scope, s, header.clubHeader(scope, s)),
     ),
@@ -45,12 +51,7 @@ export const controllers = {
   ZoneClubsCtrl: () => zone().then((m) => m.ZoneClubsCtrl),
   ZoneTopicsCtrl: () => import('../modules/wechat/zoneTopics').then((m) => m.ZoneTopicsCtrl),
   ZoneActionsCtrl: () => import('../modules/wechat/zoneActions').then((m) => m.ZoneActionsCtrl),
-} satisfies Record<string, Loader>;
-
-const tmpl =
-  <T>(load: () => Promise<{ default: T }>) =>
-  () =>
-    load().then((m) => m.default);
+};
 
 /** The element widgets' loaders but the image viewer's, which comes with the start page. */
 export const widgets = {

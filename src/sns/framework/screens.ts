@@ -2,6 +2,7 @@ import type { Component } from 'vue';
 import type { Controller, ScreenRegistry } from '@platform/RouteView';
 import { loadOnce } from '@platform/loadOnce';
 import type { SnsServices } from './services';
+import type { SnsControllerName } from './screenNames';
 import OxSliderModal from '../modules/wechat/views/tmpls/tmpl_modal_slider.vue';
 import EmptyPage from './EmptyPage.vue';
 // the first screen (the home shell and its all-topics tab) comes with the start page
@@ -34,8 +35,8 @@ const at =
   () =>
     Promise.resolve(controller);
 
-/** The registered screen controllers by name. */
-export const controllers: Record<string, Loader> = {
+/** The registered screen controllers by name: every one a state may name, and three no state names. */
+export const controllers: Record<string, Loader> & Record<SnsControllerName, Loader> = {
   oxWechatCtrl: empty,
   // the home and main shells, the all-topics list and the topic page
   HomeCtrl: at(HomeCtrl),
@@ -105,7 +106,11 @@ export const snsScreens: ScreenRegistry<SnsServices> = {
     const first = firstPages.get(name);
     return first
       ? () => Promise.resolve(first)
-      : () => screenTable().then((t) => t.pages[`../${name}.vue`]?.());
+      : () =>
+          screenTable().then((t) => {
+            const pages: Readonly<Partial<Record<string, () => Promise<Component>>>> = t.pages;
+            return pages[name]?.();
+          });
   },
   controller: (name) => controllers[name],
   fallbackPage: EmptyPage,
