@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { mainRoutes } from '../frame/routes';
 import { earlierTestTable, TEST_TABLE_MARKER, testPageRoutes } from './testTable';
 import { legacyController, legacyPage } from './registry';
+import { mainScreens } from '../frame/screens';
+import { unresolvedNames } from '@shared/testing/screenWalk';
 
 describe('the test page', () => {
   const page = (marked: boolean) => {
@@ -37,6 +39,10 @@ describe('the test page', () => {
       }
     },
   );
+
+  it('every row loads its page and controller through the main screens, as the page does', async () => {
+    expect(await unresolvedNames(earlierTestTable, mainScreens)).toEqual({ pages: [], controllers: [] });
+  });
 
   it('an unknown name resolves to nothing', async () => {
     expect(await legacyPage('views/nothing')).toBeUndefined();

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ScreenRegistry } from '@platform/RouteView';
+import { unresolvedNames } from '@shared/testing/screenWalk';
 import { snsHarness } from '../testing/snsHarness';
 import { controllers, snsScreens, widgets } from './screens';
 import { communityRoutes } from './routes';
@@ -59,6 +60,11 @@ describe('the screens registry', () => {
       expect(Object.keys(scope)).toEqual(before);
       expect(h.requests).toHaveLength(0);
     }
+  });
+
+  it('every route state loads its page and controller', { timeout: 30_000 }, async () => {
+    const named = communityRoutes.map((r) => ({ page: r.path, controller: r.controller }));
+    expect(await unresolvedNames(named, snsScreens)).toEqual({ pages: [], controllers: [] });
   });
 
   it.each(WIDGETS)('%s loads as a component, or as a directive', async (name) => {
