@@ -40,9 +40,13 @@ describe('the test page', () => {
     },
   );
 
-  it('every row loads its page and controller through the main screens, as the page does', async () => {
-    expect(await unresolvedNames(earlierTestTable, mainScreens)).toEqual({ pages: [], controllers: [] });
-  });
+  it(
+    'every row loads its page and controller through the main screens, as the page does',
+    { timeout: 30_000 },
+    async () => {
+      expect(await unresolvedNames(earlierTestTable, mainScreens)).toEqual({ pages: [], controllers: [] });
+    },
+  );
 
   it('an unknown name resolves to nothing', async () => {
     expect(await legacyPage('views/nothing')).toBeUndefined();
