@@ -145,8 +145,10 @@ test.describe('member zones', () => {
         member_no: string;
       }
     ).member_no;
+    // the shell then adds the community's settings to the address: wait from before the tap
+    const opened = page.waitForURL(new RegExp(`/index\\.html#/detailsInfo\\?memberNo=${memberNo}$`));
     await zone.getByRole('button', { name: '头像' }).click();
-    await page.waitForURL(new RegExp(`/index\\.html#/detailsInfo\\?memberNo=${memberNo}$`));
+    await opened;
     await expect(page.getByTestId('details-name')).toHaveText(author.name);
   });
 });

@@ -54,8 +54,10 @@ test.describe('community frame', () => {
     expect(await exits(page)).toEqual([]);
 
     // closing the web view shows the main application again: the shell keeps how the community left
+    // (and then adds the community's settings to the address: the wait starts before the key)
+    const opened = page.waitForURL(/\/index\.html#\/$/);
     await pressBack(page);
-    await page.waitForURL(/\/index\.html#\/$/);
+    await opened;
     const left = await page.evaluate(() => (window as unknown as ShellHandle).__standinShell.leftCommunity());
     expect([{ cmd: left?.cmd, data: left?.data }]).toEqual([
       { cmd: 'exitUIWebView', data: { msg: 'navigate back' } },
