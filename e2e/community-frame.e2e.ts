@@ -75,6 +75,8 @@ test.describe('community frame', () => {
       (window as unknown as SnsHandle).__lumoraSns.$rootScope.navigateTo('main.topic', { snsTopicId: 7 }),
     );
     await expect.poll(() => hash(page)).toBe('#/main/topic?snsTopicId=7');
+    // the address and the arrow change first; back knows the topics tab once the topic page stands
+    await expect(page.locator('[data-state="main.topic"]')).toBeAttached();
     await page.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => hash(page)).toBe('#/home/topics');
 
