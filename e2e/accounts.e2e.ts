@@ -157,6 +157,8 @@ test.describe('login', () => {
 test.describe('registration and recovery', () => {
   test('a new phone registers with the texted code and is signed in', async ({ page, standin }) => {
     const phone = '13712345678';
+    // the page's timers run on a clock the test can stop, so the delayed sign-in is timed exactly
+    await page.clock.install();
     await openAt(page, standin, '/user/login');
     await page.getByRole('button', { name: '新用户注册' }).click();
     await expect.poll(() => hash(page)).toBe('#/user/register?backUrl=/user/login');
@@ -178,6 +180,7 @@ test.describe('registration and recovery', () => {
 
     await page.getByPlaceholder('密码', { exact: true }).fill('secret12');
     await page.getByPlaceholder('确认密码').fill('secret12');
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
     await page.getByRole('button', { name: '完成' }).click();
     await expect.poll(() => hash(page)).toBe('#/loadingHead?backUrl=/user/register');
 
@@ -190,9 +193,11 @@ test.describe('registration and recovery', () => {
     expect(token).not.toBe('null');
     // two seconds after the registration
     expect(await loginCommands(page)).toEqual([]);
-    await expect
-      .poll(() => loginCommands(page), { timeout: 5000 })
-      .toEqual([{ cmd: 'login', data: { authToken: token, snsToken } }]);
+    await page.clock.runFor(1999);
+    expect(await loginCommands(page)).toEqual([]);
+    await page.clock.runFor(1);
+    expect(await loginCommands(page)).toEqual([{ cmd: 'login', data: { authToken: token, snsToken } }]);
+    await page.clock.resume();
 
     // the first back after a registration leads home
     await page.getByRole('button', { name: '返回' }).click();

@@ -95,7 +95,16 @@ test.describe('Android shell', () => {
   }) => {
     const consoleLines: string[] = [];
     page.on('console', (m) => consoleLines.push(m.text()));
+    const answered = Promise.all(
+      ['getProfile', 'getRole'].map((name) =>
+        page.waitForResponse((r) => r.url().includes(`/api/v1/user/${name}`)),
+      ),
+    );
     await open(page, standin, 'android', '/myPersonInfo');
+    // the screen comes as its own chunk and its start resets the frame's flags, the spinner among
+    // them: the upload begins once the screen is shown and its first answers are in
+    await expect(page.getByTestId('own-card')).toBeVisible();
+    await answered;
     // sign in and hand the tokens to the shell as the login screen does
     const token = await page.evaluate(async () => {
       const w = window as unknown as TestWindow;

@@ -125,6 +125,30 @@ test('at 320 px wide "发送" stays on one line beside the input and the emoji b
   await shot(page, 'chat-footer-320');
 });
 
+test('a tap on "表情" before the picker\'s code has come fills the panel once it comes', async ({
+  page,
+  standin,
+}) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/OxEmojiTool-.*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await signedIn(page, standin, ORDINARY, '/friends');
+  await expect(page.getByRole('button', { name: '新的朋友' })).toBeVisible();
+  await page.evaluate(() => {
+    const w = window as unknown as { __lumora: { $rootScope: { glbFooterType: string } } };
+    w.__lumora.$rootScope.glbFooterType = 'sendMessage';
+  });
+  await footer(page).getByRole('button', { name: '表情' }).tap();
+  await expect(page.locator('.chat-emoji-panel')).toBeVisible();
+  expect(await page.locator('.emoji-list > li.psv-page').count()).toBe(0);
+  release();
+  await expect(page.locator('.emoji-list > li.psv-page')).toHaveCount(5);
+  await expect(page.locator('.swiper-slide-active .emoticon').first()).toHaveText('[微笑]');
+});
+
 test.describe('friends and chat', () => {
   test('a friend is removed from the header\'s menu of the member details: "删除", then "确定"', async ({
     page,

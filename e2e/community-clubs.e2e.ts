@@ -30,6 +30,16 @@ async function openAs(page: Page, standin: RunningStandin, route: string, phone 
   );
 }
 
+/**
+ * Taps the home tab "我的", which leads to the zone of the profile the start-up loaded: once that
+ * is in, the tab shows the member's twelve unread messages.
+ */
+async function openOwnZone(page: Page): Promise<void> {
+  const tabs = page.getByTestId('home-tabs');
+  await expect(tabs.getByTestId('unread')).toHaveText('12');
+  await tabs.getByRole('tab', { name: /我的/ }).click();
+}
+
 /** The loading overlay has gone: the screen's data are in. */
 const loaded = (page: Page) => expect(page.getByTestId('sns-pending')).toBeHidden();
 
@@ -145,8 +155,10 @@ test.describe('member zones', () => {
         member_no: string;
       }
     ).member_no;
+    // the shell then adds the community's settings to the address: wait from before the tap
+    const opened = page.waitForURL(new RegExp(`/index\\.html#/detailsInfo\\?memberNo=${memberNo}$`));
     await zone.getByRole('button', { name: '头像' }).click();
-    await page.waitForURL(new RegExp(`/index\\.html#/detailsInfo\\?memberNo=${memberNo}$`));
+    await opened;
     await expect(page.getByTestId('details-name')).toHaveText(author.name);
   });
 });
@@ -154,7 +166,7 @@ test.describe('member zones', () => {
 test.describe('interaction feed', () => {
   test('the own feed pages on a pull up and clears after confirming', async ({ page, standin }) => {
     await openAs(page, standin, '/home');
-    await page.getByTestId('home-tabs').getByRole('tab', { name: /我的/ }).click();
+    await openOwnZone(page);
     await page.waitForURL(new RegExp(`#/home/myzone\\?userId=${idOf(standin, OWN)}$`));
     const row = page.getByRole('button', { name: /我的互动/ });
     await expect(row).toContainText('12');
@@ -195,7 +207,7 @@ test.describe('own zone', () => {
     standin,
   }) => {
     await openAs(page, standin, '/home');
-    await page.getByTestId('home-tabs').getByRole('tab', { name: /我的/ }).click();
+    await openOwnZone(page);
     const plates = page.getByTestId('topic-plates');
     const mine = plates.getByRole('radio', { name: '只看我的话题' });
     await expect(plates.getByRole('radio')).toHaveCount(3);

@@ -54,8 +54,10 @@ test.describe('community frame', () => {
     expect(await exits(page)).toEqual([]);
 
     // closing the web view shows the main application again: the shell keeps how the community left
+    // (and then adds the community's settings to the address: the wait starts before the key)
+    const opened = page.waitForURL(/\/index\.html#\/$/);
     await pressBack(page);
-    await page.waitForURL(/\/index\.html#\/$/);
+    await opened;
     const left = await page.evaluate(() => (window as unknown as ShellHandle).__standinShell.leftCommunity());
     expect([{ cmd: left?.cmd, data: left?.data }]).toEqual([
       { cmd: 'exitUIWebView', data: { msg: 'navigate back' } },
@@ -73,6 +75,8 @@ test.describe('community frame', () => {
       (window as unknown as SnsHandle).__lumoraSns.$rootScope.navigateTo('main.topic', { snsTopicId: 7 }),
     );
     await expect.poll(() => hash(page)).toBe('#/main/topic?snsTopicId=7');
+    // the address and the arrow change first; back knows the topics tab once the topic page stands
+    await expect(page.locator('[data-state="main.topic"]')).toBeAttached();
     await page.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => hash(page)).toBe('#/home/topics');
 

@@ -38,7 +38,8 @@ async function openQuietTopic(page: Page, standin: RunningStandin, withReplies: 
   );
   if (!topic) throw new Error('no topic with all its replies held');
   await openCommunitySignedIn(page, standin, `/main/topic?snsTopicId=${topic.snsTopicId}`);
-  await expect(card(page)).toBeVisible();
+  // the card stands before its topic has come, and "回复" answers only once it has
+  await expect(card(page)).toContainText(topic.user.name);
   return topic;
 }
 

@@ -68,7 +68,10 @@ test.describe('topic-detail panel', () => {
   }) => {
     const [topic] = await someTopics(page, standin);
     await openCommunitySignedIn(page, standin, `/main/topic?snsTopicId=${topic.snsTopicId}`);
-    await expect(page.locator('[data-state="main.topic"] [data-testid="topic-card"]')).toBeVisible();
+    // the card stands before its topic has come, and "回复" answers only once it has
+    await expect(page.locator('[data-state="main.topic"] [data-testid="topic-card"]')).toContainText(
+      topic.user.name,
+    );
     await expect(panel(page).getByTestId('topic-panel-card')).toBeAttached();
     await page.getByTestId('sns-footer').getByRole('button', { name: '回复' }).click();
     await expect(dialog(page).locator('textarea')).toHaveAttribute('placeholder', `回复: ${topic.user.name}`);

@@ -299,6 +299,8 @@ test.describe('community topics', () => {
     await openSignedIn(page, standin, '/main/topic?snsTopicId=5');
     await expect(page.locator('[data-state="main.topic"] [data-testid="topic-card"]')).toBeVisible();
     await expect(page.getByRole('button', { name: '发话题' })).toHaveCount(0);
+    // the card stands before its topic has come, and "回复" answers only once it has
+    await expect(page.getByTestId('sns-pending')).toBeHidden();
     await page.getByTestId('sns-footer').getByRole('button', { name: '回复' }).click();
     const option = await page.evaluate(() => {
       const o = (window as unknown as TestWindow).__lumoraSns.$rootScope.replyOption;
@@ -329,6 +331,8 @@ test.describe('community topics', () => {
     await expect(pictures).toHaveCount(many.images.length);
     await pictures.nth(2).click();
     await expect(page.locator('#sliderModal')).not.toHaveClass(/hide/);
-    await expect(page.locator('#sliderModal img[class*="slider_img_"]')).toHaveCount(many.images.length);
+    // each picture has its slide; the slider, once it stands, adds copies of the first and the last
+    const slides = page.locator('#sliderModal li:not(.ox_first_shadow):not(.ox_last_shadow)');
+    await expect(slides.locator('img[class*="slider_img_"]')).toHaveCount(many.images.length);
   });
 });

@@ -70,8 +70,10 @@ test.describe('community start', () => {
     const sent = recordRequests(page);
     const init = page.waitForResponse((r) => r.url().includes('/api/v1/SNS/GetInitData'));
     const clubs = page.waitForResponse((r) => r.url().includes('/api/v1/SNS/GetUserClubs'));
+    // the community goes on from "#/home" to its first tab: wait from before the tap
+    const landed = page.waitForURL(/\/sns\/index\.html#\/home$/);
     await page.getByRole('button', { name: '微社区' }).click();
-    await page.waitForURL(/\/sns\/index\.html#\/home$/);
+    await landed;
     await expect(page.locator('[data-state="home"]')).toBeAttached();
 
     const initData = ((await (await init).json()) as { status: number; data: InitData }).data;
@@ -214,8 +216,10 @@ test.describe('community and the shell', () => {
 
   test('without a stored address it returns to the main start page', async ({ page, standin }) => {
     await openCommunity(page, standin, '#/home');
+    // the shell then adds the community's settings to the address: wait from before the call
+    const opened = page.waitForURL(/\/index\.html#\/$/);
     await page.evaluate(() => (window as unknown as TestWindow).__lumoraSns.native.exitUIWebView());
-    await page.waitForURL(/\/index\.html#\/$/);
+    await opened;
   });
 
   test('on iOS the community registers the default handler and the two upload callbacks', async ({

@@ -16,7 +16,20 @@ test('screens for the look', async ({ page, standin }) => {
   for (const route of routes) {
     await openMain(page, standin, route);
     await expect(page.locator('#divMainContent > *')).toBeVisible();
-    await page.waitForTimeout(600);
+    // the screen as people see it: its answers in (no spinner) and the pictures in view drawn
+    await expect(page.locator('.spinner-mask')).toHaveCount(0);
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          Array.from(document.images)
+            .filter((img) => {
+              const box = img.getBoundingClientRect();
+              return box.width > 0 && box.bottom > 0 && box.top < innerHeight;
+            })
+            .every((img) => img.complete),
+        ),
+      )
+      .toBe(true);
     await page.screenshot({ path: test.info().outputPath(route.replace(/[/?=]/g, '_') + '.png') });
   }
 });

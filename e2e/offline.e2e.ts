@@ -43,11 +43,28 @@ async function openSignedIn(page: Page, standin: RunningStandin, route: string):
   await openMain(page, standin, route, { shell: 'android' });
 }
 
-/** ... at the search, and waits until the frame's pieces have come in the background. */
+/** What the footer and the search ask the server for at their start. */
+const FIRST_ANSWERS = [
+  'chat/msg/getUnReadCnt',
+  'square/item/hasNewReq',
+  'square/req/hasFeedback',
+  'user/getRecommend',
+  'area/getCountry',
+  'area/getProvince',
+];
+
+/**
+ * ... at the search, and waits until its first answers are in (going offline before would fail
+ * them too) and the frame's pieces have come in the background.
+ */
 async function openSearchWarmedUp(page: Page, standin: RunningStandin): Promise<void> {
   const warmed = Promise.all(FRAME_PIECES.map((url) => page.waitForResponse(url)));
+  const answered = Promise.all(
+    FIRST_ANSWERS.map((path) => page.waitForResponse((r) => r.url().includes(`/api/v1/${path}`))),
+  );
   await openSignedIn(page, standin, '/search');
   await expect(title(page)).toHaveText('搜索');
+  await answered;
   await warmed;
 }
 

@@ -135,6 +135,8 @@ test('an activity goes round between two members: published, applied for, accept
   await expect(page.locator('input[name=planTimeDate]')).toHaveValue(date);
   await expect(page.locator('select[name=city] option:checked')).toHaveText('杭州市');
   await expect(page.locator('select[name=planAcTime]')).toHaveValue('07:30');
+  // the pay methods are asked for again: the form is whole once its choice is back
+  await expect(page.locator('select[name=payMethod] option:checked')).toHaveText('线下支付');
   await expect(page.getByTestId('publish-photo')).toHaveCount(2);
 
   await page.getByRole('button', { name: '发布', exact: true }).click();
@@ -207,6 +209,8 @@ test('an activity goes round between two members: published, applied for, accept
   /* the applicant looks at the publisher and reports the activity from its details */
   await order.getByTestId('order-open').click();
   await expect.poll(() => hash(other)).toBe('#/square/item/detail?backUrl=/square/item/order');
+  // the address changes first; the orders (whose rows name "发布者资料") stay until the details show
+  await expect(other.locator('.mc-title')).toHaveText('详情');
   await expect
     .poll(() =>
       row<{ has_feedback: number }>(standin, 'SELECT has_feedback FROM square_reqs WHERE id = ?', req.id),

@@ -63,10 +63,11 @@ const scrollContent = (page: Page, to: 'top' | 'end') =>
 /** At the end of the list, a pull up; resolves once the next page is in. */
 async function pullUp(page: Page, finger: Finger, searches: () => number): Promise<void> {
   const before = searches();
+  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/square/item/search');
   await scrollContent(page, 'end');
   await finger.drag(500, 330);
   await expect.poll(searches).toBe(before + 1);
-  await page.waitForLoadState('networkidle');
+  await answered;
 }
 
 async function shot(page: Page, name: string): Promise<void> {

@@ -223,6 +223,17 @@ describe('emoji panel', () => {
     expect(displays).toBe(2);
   });
 
+  it('fills a picker set up after the panel was shown, and none set up while it is closed', async () => {
+    const h = await footer();
+    let displays = 0;
+    h.s.oxEvent.on(EMOJI_DISPLAY_UPDATE_EVENT, () => displays++);
+    h.scope.emojiPickerReady();
+    expect(displays).toBe(0);
+    h.scope.toggleEmoji();
+    h.scope.emojiPickerReady();
+    expect(displays).toBe(2);
+  });
+
   it('appends a chosen code to the end of the input, every time', async () => {
     const h = await footer();
     h.scope.chatMsgText = '你好';

@@ -19,6 +19,8 @@ export interface FooterFields {
   squareOrder(): void;
   backModify(): void;
   toggleEmoji(): void;
+  /** the picker is set up: shown before its code had come, it is filled now */
+  emojiPickerReady(): void;
   nextStep(): void;
   sendUserMessage(): void;
   collect(): void;
@@ -119,6 +121,9 @@ export function MyFooterController($scope: MainScope<Partial<FooterFields>>, s: 
   $scope.toggleEmoji = () => {
     setEmojiPanel(root, !root.showEmoji);
     s.oxEvent.trigger(EMOJI_DISPLAY_UPDATE_EVENT);
+  };
+  $scope.emojiPickerReady = () => {
+    if (root.showEmoji) s.oxEvent.trigger(EMOJI_DISPLAY_UPDATE_EVENT);
   };
 
   // the screens' own actions come with their code, not with the start page

@@ -92,6 +92,18 @@ describe('oxEmojiTool', () => {
     w.unmount();
   });
 
+  it('says it is ready once the display event reaches it, so a host that showed it early can fill it', async () => {
+    const w = mount(OxEmojiTool, {
+      global: { provide: { [emojiKitKey]: kit } },
+      attrs: { onReady: () => kit.oxEvent.trigger(EMOJI_DISPLAY_UPDATE_EVENT) },
+      attachTo: document.body,
+    });
+    await nextTick();
+    expect(w.emitted('ready')).toHaveLength(1);
+    expect(codes(w)).toHaveLength(90);
+    w.unmount();
+  });
+
   it('reports a touched emoticon with its primary code; a swipe or a mouse click selects nothing', async () => {
     const w = mountPicker();
     await display();
