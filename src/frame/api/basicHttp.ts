@@ -1,5 +1,5 @@
 import { ApiStatus, TRANSPORT_FAILURE_MESSAGE, isEnvelope, type ApiEnvelope } from '@shared/api/envelope';
-import { withQuery } from '@shared/api/query';
+import { queryString } from '@shared/api/query';
 
 export type QueryValue = string | number | boolean | null | undefined;
 
@@ -7,7 +7,7 @@ export interface HttpRequest {
   /** Matched in any case, sent in capitals. */
   method: string;
   url: string;
-  /** Fields of the query; null or absent ones are left out. */
+  /** Fields of the query, for an address without one of its own; null or absent ones are left out. */
   params?: object;
   /** The JSON body of a POST, or a multipart form sent unchanged. */
   data?: unknown;
@@ -75,7 +75,7 @@ export class BasicHttp {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), this.timeoutMs);
     try {
-      const res = await this.fetchFn(withQuery(request.url, request.params, 'skip'), {
+      const res = await this.fetchFn(request.url + queryString(request.params, 'skip'), {
         method,
         headers,
         body,

@@ -1,6 +1,6 @@
 import type { BasicHttp, HttpResponse } from '../../frame/api/basicHttp';
 import type { ApiEnvelope } from '@shared/api/envelope';
-import { withQuery } from '@shared/api/query';
+import { queryString } from '@shared/api/query';
 import type { Club, Id, Reply, ReplyPage, Topic, TopicPage } from '../clubs/types';
 import type {
   DrivingSchool,
@@ -122,7 +122,7 @@ export const earlierSnsOperations: { readonly [K in keyof EarlierSnsService]: Ea
 };
 
 /** The query text of a record, after a "?"; no record (or no field), no "?". */
-export const parseParams = (fields?: object | null): string => withQuery('', fields, 'empty');
+export const parseParams = (fields?: object | null): string => queryString(fields, 'empty');
 
 function request(http: BasicHttp, def: EarlierOperation, arg: unknown): Promise<HttpResponse> {
   const base = http.prefixUrl + def.path;
@@ -130,9 +130,9 @@ function request(http: BasicHttp, def: EarlierOperation, arg: unknown): Promise<
     case 'none':
       return def.verb === 'GET' ? http.get(base) : http.post(base);
     case 'id':
-      return http.get(withQuery(base, { [def.idName as string]: arg }, 'empty'));
+      return http.get(base + queryString({ [def.idName as string]: arg }, 'empty'));
     case 'query': {
-      const url = withQuery(base, arg as object | undefined, 'empty');
+      const url = base + queryString(arg as object | undefined, 'empty');
       return def.verb === 'GET' ? http.get(url) : http.post(url);
     }
     case 'body':

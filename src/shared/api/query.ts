@@ -2,16 +2,16 @@
 export type MissingValue = 'skip' | 'empty';
 
 /**
- * The address with the record's fields as its query, in the record's order: name "=" value joined
- * with "&", after a "?" (after "&" when the address has a query already); no field, no "?". Names
- * and values are percent-encoded.
+ * The query text of a record, to follow an address that has no query: "?" and name "=" value
+ * for each field in the record's order, joined with "&"; no field, no "?". Names and values are
+ * percent-encoded (a list as its items joined with ",", as `String` writes it).
  */
-export function withQuery(url: string, fields: object | null | undefined, missing: MissingValue): string {
-  const parts: string[] = [];
-  for (const [name, value] of Object.entries(fields ?? {})) {
-    if (value == null && missing === 'skip') continue;
-    // encoding writes a list as String does: its items joined with ","
-    parts.push(encodeURIComponent(name) + '=' + encodeURIComponent(value ?? ''));
-  }
-  return parts.length ? url + (url.includes('?') ? '&' : '?') + parts.join('&') : url;
+export function queryString(fields: object | null | undefined, missing: MissingValue): string {
+  const entries = Object.entries(fields ?? {});
+  return (missing === 'skip' ? entries.filter(([, value]) => value != null) : entries)
+    .map(
+      ([name, value], i) =>
+        (i ? '&' : '?') + encodeURIComponent(name) + '=' + encodeURIComponent(String(value ?? '')),
+    )
+    .join('');
 }

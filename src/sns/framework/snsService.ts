@@ -1,6 +1,6 @@
 import { isEnvelope, type ApiEnvelope } from '@shared/api/envelope';
 import { resolveDomain } from '@shared/address';
-import { withQuery } from '@shared/api/query';
+import { queryString } from '@shared/api/query';
 import type { TextStore } from '@platform/storage';
 import type { SnsSettings } from './settings';
 import type {
@@ -61,7 +61,7 @@ export interface SnsServiceDeps {
 export type Query = Readonly<Record<string, string | number | boolean | null | undefined>>;
 
 /** The query text of a record, after a "?"; no record (or no field), no "?". */
-export const queryText = (query?: Query): string => withQuery('', query, 'empty');
+export const queryText = (query?: Query): string => queryString(query, 'empty');
 
 /** Ids go back to the server in their text form, whichever form they arrived in. */
 const idAsText = (value: unknown): unknown => (typeof value === 'number' ? String(value) : value);
@@ -147,7 +147,7 @@ export function createSnsService(d: SnsServiceDeps) {
 
   /** A bare name stands under "SNS/"; a path that names its own family stands under the base. */
   const address = (path: string, query?: Query): string =>
-    withQuery(base + (path.includes('/') ? path : 'SNS/' + path), query, 'empty');
+    base + (path.includes('/') ? path : 'SNS/' + path) + queryString(query, 'empty');
 
   async function send<T>(method: 'GET' | 'POST', url: string, body?: unknown): Promise<ApiEnvelope<T>> {
     const sent: Record<string, string> = { ...headers };
