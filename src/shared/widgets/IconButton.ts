@@ -12,7 +12,7 @@ export interface IconButtonProps {
 /**
  * The tap-sized button that holds one icon (its look is `.lm-icon-btn` of the theme). Classes,
  * test ids, listeners and other attributes go on the button, so a click is the button's own.
- * A function component: the lists draw one in every card, and the start pages carry it.
+ * A function component: no instance state, and the least code in the chunks that carry it.
  */
 export const IconButton: FunctionalComponent<IconButtonProps> = (props) =>
   h(
