@@ -1,4 +1,5 @@
 import { ApiStatus, TRANSPORT_FAILURE_MESSAGE, isEnvelope, type ApiEnvelope } from '@shared/api/envelope';
+import { queryString } from '@shared/api/query';
 
 export type QueryValue = string | number | boolean | null | undefined;
 
@@ -6,7 +7,7 @@ export interface HttpRequest {
   /** Matched in any case, sent in capitals. */
   method: string;
   url: string;
-  /** Fields of the query; null or absent ones are left out. */
+  /** Fields of the query, for an address without one of its own; null or absent ones are left out. */
   params?: object;
   /** The JSON body of a POST, or a multipart form sent unchanged. */
   data?: unknown;
@@ -25,19 +26,6 @@ export interface BasicHttpOptions {
 }
 
 export const TOKEN_HEADER = 'AuthToken';
-
-/** Builds the address with the record's fields as its query, null fields left out. */
-export function withQuery(url: string, params?: object): string {
-  if (!params) return url;
-  const parts: string[] = [];
-  for (const [name, value] of Object.entries(params as Record<string, unknown>)) {
-    if (value === null || value === undefined) continue;
-    const text = Array.isArray(value) ? value.join(',') : String(value);
-    parts.push(`${encodeURIComponent(name)}=${encodeURIComponent(text)}`);
-  }
-  if (parts.length === 0) return url;
-  return url + (url.includes('?') ? '&' : '?') + parts.join('&');
-}
 
 const failure = (): HttpResponse => ({
   data: { status: ApiStatus.transportFailure, friendlyMessage: TRANSPORT_FAILURE_MESSAGE },
@@ -87,7 +75,7 @@ export class BasicHttp {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), this.timeoutMs);
     try {
-      const res = await this.fetchFn(withQuery(request.url, request.params), {
+      const res = await this.fetchFn(request.url + queryString(request.params, 'skip'), {
         method,
         headers,
         body,

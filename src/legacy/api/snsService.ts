@@ -1,5 +1,6 @@
 import type { BasicHttp, HttpResponse } from '../../frame/api/basicHttp';
 import type { ApiEnvelope } from '@shared/api/envelope';
+import { queryString } from '@shared/api/query';
 import type { Club, Id, Reply, ReplyPage, Topic, TopicPage } from '../clubs/types';
 import type {
   DrivingSchool,
@@ -120,19 +121,8 @@ export const earlierSnsOperations: { readonly [K in keyof EarlierSnsService]: Ea
   updateFile: op('POST', 'SNS/UploadImage', 'file', true),
 };
 
-/** A query value: percent-encoded, so that a text such as "A&B #1" arrives whole; nothing is empty. */
-const queryValue = (value: unknown): string =>
-  encodeURIComponent(value === null || value === undefined ? '' : String(value));
-
-/**
- * The query text of a record: every field in the caller's order as name "=" value, joined with
- * "&", after a "?"; an empty value keeps its name and "="; no record (or no field), no "?".
- */
-export function parseParams(fields?: object | null): string {
-  if (!fields) return '';
-  const parts = Object.entries(fields).map(([name, value]) => `${name}=${queryValue(value)}`);
-  return parts.length > 0 ? '?' + parts.join('&') : '';
-}
+/** The query text of a record, after a "?"; no record (or no field), no "?". */
+export const parseParams = (fields?: object | null): string => queryString(fields, 'empty');
 
 function request(http: BasicHttp, def: EarlierOperation, arg: unknown): Promise<HttpResponse> {
   const base = http.prefixUrl + def.path;
@@ -140,9 +130,9 @@ function request(http: BasicHttp, def: EarlierOperation, arg: unknown): Promise<
     case 'none':
       return def.verb === 'GET' ? http.get(base) : http.post(base);
     case 'id':
-      return http.get(`${base}?${def.idName}=${queryValue(arg)}`);
+      return http.get(base + queryString({ [def.idName as string]: arg }, 'empty'));
     case 'query': {
-      const url = base + parseParams(arg as object | undefined);
+      const url = base + queryString(arg as object | undefined, 'empty');
       return def.verb === 'GET' ? http.get(url) : http.post(url);
     }
     case 'body':

@@ -1,5 +1,6 @@
 import { isEnvelope, type ApiEnvelope } from '@shared/api/envelope';
 import { resolveDomain } from '@shared/address';
+import { queryString } from '@shared/api/query';
 import type { TextStore } from '@platform/storage';
 import type { SnsSettings } from './settings';
 import type {
@@ -59,15 +60,8 @@ export interface SnsServiceDeps {
 /** A query record: its keys go out in the order the caller wrote them. */
 export type Query = Readonly<Record<string, string | number | boolean | null | undefined>>;
 
-/** "?" and every key=value in the record's order, each value percent-encoded; nothing without a record. */
-export function queryText(query?: Query): string {
-  if (!query) return '';
-  const parts = Object.entries(query).map(
-    ([key, value]) =>
-      `${key}=${encodeURIComponent(value === null || value === undefined ? '' : String(value))}`,
-  );
-  return '?' + parts.join('&');
-}
+/** The query text of a record, after a "?"; no record (or no field), no "?". */
+export const queryText = (query?: Query): string => queryString(query, 'empty');
 
 /** Ids go back to the server in their text form, whichever form they arrived in. */
 const idAsText = (value: unknown): unknown => (typeof value === 'number' ? String(value) : value);
@@ -153,7 +147,7 @@ export function createSnsService(d: SnsServiceDeps) {
 
   /** A bare name stands under "SNS/"; a path that names its own family stands under the base. */
   const address = (path: string, query?: Query): string =>
-    base + (path.includes('/') ? path : 'SNS/' + path) + queryText(query);
+    base + (path.includes('/') ? path : 'SNS/' + path) + queryString(query, 'empty');
 
   async function send<T>(method: 'GET' | 'POST', url: string, body?: unknown): Promise<ApiEnvelope<T>> {
     const sent: Record<string, string> = { ...headers };
