@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { warmUpAtIdle, WARM_UP_DELAY_MS, type IdleWindow } from './warmUp';
+import { warmUpInTurn, WARM_UP_DELAY_MS, type IdleWindow } from './warmUp';
 
 /** A window whose idle callbacks and timers run when the test says so. */
 function fakeWindow(withIdle: boolean) {
@@ -42,7 +42,7 @@ describe('a warm-up a few pieces at a time', () => {
   ])('asks for no more than that many at once, each next one %s', async (_name, withIdle, first, then) => {
     const { win, pending, runPending } = fakeWindow(withIdle);
     const { loads, asked, settle } = pieces(5);
-    warmUpAtIdle(win, loads, 2);
+    warmUpInTurn(win, loads, 2);
     expect(asked).toEqual([]);
     expect(pending.map((p) => p.how)).toEqual([first]);
     runPending();
@@ -66,13 +66,5 @@ describe('a warm-up a few pieces at a time', () => {
     await tick();
     // nothing left: nothing more waits
     expect(pending).toEqual([]);
-  });
-
-  it('without a bound asks for every piece at the first idle moment', () => {
-    const { win, runPending } = fakeWindow(true);
-    const { loads, asked } = pieces(3);
-    warmUpAtIdle(win, loads);
-    runPending();
-    expect(asked).toEqual([0, 1, 2]);
   });
 });

@@ -7,16 +7,30 @@ export interface IdleWindow {
 /** Where the browser has no idle callback, a warm-up waits this long. */
 export const WARM_UP_DELAY_MS = 1000;
 
+function atIdle(win: IdleWindow, run: () => void): void {
+  if (win.requestIdleCallback) win.requestIdleCallback(run);
+  else win.setTimeout(run, WARM_UP_DELAY_MS);
+}
+
 /**
  * Fetches code that comes on first use in the background once the page is idle, so that its
  * later use works without the network. A piece whose fetch fails is asked again by its first use.
- * With `atOnce`, no more than that many pieces are out at a time, each next one at the next idle
- * moment: a long list then never fills the browser's connections ahead of what the member asks for.
  */
-export function warmUpAtIdle(
+export function warmUpAtIdle(win: IdleWindow, pieces: ReadonlyArray<() => Promise<unknown>>): void {
+  atIdle(win, () => {
+    for (const load of pieces) load().catch(() => undefined);
+  });
+}
+
+/**
+ * As `warmUpAtIdle`, but no more than `atOnce` pieces are out at a time, each next one at the next
+ * idle moment: a long list then never fills the browser's connections ahead of what the member
+ * asks for.
+ */
+export function warmUpInTurn(
   win: IdleWindow,
   pieces: ReadonlyArray<() => Promise<unknown>>,
-  atOnce = pieces.length,
+  atOnce: number,
 ): void {
   const left = [...pieces];
   const next = (): void => {
@@ -31,9 +45,7 @@ export function warmUpAtIdle(
         else win.setTimeout(next, 0);
       });
   };
-  const run = () => {
+  atIdle(win, () => {
     for (let i = 0; i < atOnce; i++) next();
-  };
-  if (win.requestIdleCallback) win.requestIdleCallback(run);
-  else win.setTimeout(run, WARM_UP_DELAY_MS);
+  });
 }

@@ -1,7 +1,7 @@
 import type { Component } from 'vue';
 import type { Controller, ScreenRegistry } from '@platform/RouteView';
 import { loadOnce } from '@platform/loadOnce';
-import { warmUpAtIdle, type IdleWindow } from '@platform/warmUp';
+import { warmUpAtIdle, warmUpInTurn, type IdleWindow } from '@platform/warmUp';
 import type { SnsServices } from './services';
 import OxSliderModal from '../modules/wechat/views/tmpls/tmpl_modal_slider.vue';
 import EmptyPage from './EmptyPage.vue';
@@ -94,7 +94,7 @@ export function warmUpScreens(win: IdleWindow): void {
   warmUpAtIdle(win, [
     () =>
       screenTable().then((t) =>
-        warmUpAtIdle(
+        warmUpInTurn(
           win,
           [
             ...Object.values(t.pages),
