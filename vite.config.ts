@@ -14,11 +14,16 @@ export const aliases = {
 /**
  * A start page runs nearly all of its start scripts at once (its entry and the chunks that the entry
  * imports): with this comment at the top of such a file, Chromium's V8 compiles every function of it
- * while the script streams in, instead of parsing each again at its first call.
+ * while the script streams in, instead of parsing each again at its first call. So does the
+ * community's topic card (its chunk and what that imports), which its first list builds five times
+ * over as soon as its first answer is in.
  */
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
-function compileStartScriptsAtOnce(): Plugin {
+/** The community's topic card with the widgets inside it and the markup sanitiser: one chunk. */
+const CARD_MODULE = fileURLToPath(new URL('./src/sns/modules/wechat/cardWidgets.ts', import.meta.url));
+
+function compileAtOnce(): Plugin {
   return {
     name: 'lumora:compile-hint',
     generateBundle: {
@@ -33,7 +38,8 @@ function compileStartScriptsAtOnce(): Plugin {
           chunk.imports.forEach(add);
         };
         for (const chunk of Object.values(bundle))
-          if (chunk.type === 'chunk' && chunk.isEntry) add(chunk.fileName);
+          if (chunk.type === 'chunk' && (chunk.isEntry || chunk.moduleIds.includes(CARD_MODULE)))
+            add(chunk.fileName);
         for (const fileName of start) {
           const chunk = bundle[fileName];
           if (chunk.type !== 'chunk') continue;
@@ -74,7 +80,7 @@ export default defineConfig({
         this.emitFile({ type: 'asset', fileName: EMOTICON_TABLE_FILE, source: emoticonTableJson() });
       },
     },
-    compileStartScriptsAtOnce(),
+    compileAtOnce(),
   ],
   // the package uses neither the options API nor the framework's devtools or hydration
   define: {

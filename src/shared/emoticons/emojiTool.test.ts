@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EMOJI_DISPLAY_UPDATE_EVENT } from '../events';
 import { EmoticonCodec } from './codec';
-import { EmojiPickers, pickerMetrics, pickerPages, pickerStyle, TapTracker } from './emojiTool';
+import { EmojiPickers } from './emojiTool';
 import { OxEvent } from './oxEvent';
+import { pickerMetrics, pickerPages, pickerStyle, TapTracker } from './picker';
 import { EmoticonTable } from './table';
 
 describe('picker layout', () => {

@@ -9,36 +9,35 @@ import { setupSliderModal, SHOW_SILDER_EVENT } from '../modules/wechat/sliderMod
 import { OxEvent } from '@shared/emoticons/oxEvent';
 
 // the first fetch of each of these chunks fails, as on a network blip; later fetches succeed
-const blip = vi.hoisted(() => {
-  const failing = new Set(['community table', 'sanitiser', 'viewer', 'card', 'scroller']);
-  return (name: string) => {
+const { blip, failing, cardChunk } = vi.hoisted(() => {
+  const failing = new Set(['community table', 'viewer', 'card', 'scroller']);
+  const blip = (name: string) => {
     if (failing.delete(name)) throw new Error(`failed to fetch the ${name}`);
   };
+  // the card's chunk holds the markup sanitiser too
+  const cardChunk = () => {
+    blip('card');
+    return { OxTopicView: { name: 'OxTopicView' }, sanitizeMarkup: (markup: string) => `clean ${markup}` };
+  };
+  return { blip, failing, cardChunk };
 });
 const TopicCtrl = vi.hoisted(() => () => undefined);
 vi.mock('./screenTable', () => {
   blip('community table');
   return { pages: {}, widgets: {}, controllers: { TopicCtrl: () => Promise.resolve(TopicCtrl) } };
 });
-vi.mock('@shared/emoticons/markup', () => {
-  blip('sanitiser');
-  return { sanitizeMarkup: (markup: string) => `clean ${markup}` };
-});
 vi.mock('../modules/wechat/sliderModal/viewer', () => {
   blip('viewer');
   return { createSliderViewer: () => ({ open: () => undefined, cancel: () => undefined }) };
 });
-vi.mock('../modules/wechat/cardWidgets', () => {
-  blip('card');
-  return { OxTopicView: { name: 'OxTopicView' } };
-});
+vi.mock('../modules/wechat/cardWidgets', () => cardChunk());
 vi.mock('./pagescroll/index', () => {
   blip('scroller');
   return { default: (bus: unknown) => ({ bus }) };
 });
 
-function sanitizedHolder(markup: string): HTMLElement {
-  return mount(() => withDirectives(h('p'), [[vSanitizedHtml, markup]])).element as HTMLElement;
+function sanitizedHolder(markup: string, directive = vSanitizedHtml): HTMLElement {
+  return mount(() => withDirectives(h('p'), [[directive, markup]])).element as HTMLElement;
 }
 
 function sliderModal() {
@@ -82,13 +81,18 @@ describe('a chunk that failed to load is fetched again on the next use', () => {
     check(await use());
   });
 
-  it('the markup sanitiser: markup shown after a failed fetch is sanitised', async () => {
+  it("the markup sanitiser, in the card's chunk: markup shown after a failed fetch is sanitised", async () => {
+    // a page load of its own, whose first fetch of the card's chunk fails
+    vi.resetModules();
+    vi.doMock('../modules/wechat/cardWidgets', () => cardChunk());
+    failing.add('card');
+    const { vSanitizedHtml: directive } = await import('./sanitizedHtml');
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const first = sanitizedHolder('<b>a</b>');
+    const first = sanitizedHolder('<b>a</b>', directive);
     await flushPromises();
     expect(first.innerHTML).toBe('');
     expect(error).toHaveBeenCalled();
-    const second = sanitizedHolder('<b>b</b>');
+    const second = sanitizedHolder('<b>b</b>', directive);
     await flushPromises();
     expect(second.textContent).toBe('clean b');
   });

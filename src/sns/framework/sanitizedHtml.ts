@@ -1,12 +1,8 @@
 import type { Directive } from 'vue';
-import { loadOnce } from '@platform/loadOnce';
+import { loadCardCode } from '../modules/wechat/topicCard';
 
-type Sanitize = (markup: string) => string;
-
-/** The markup sanitiser, fetched the first time a page shows markup. */
-const loadSanitizer = loadOnce((): Promise<Sanitize> =>
-  import('@shared/emoticons/markup').then(({ sanitizeMarkup }) => sanitizeMarkup),
-);
+/** The markup sanitiser, which comes with the topic card's code, fetched the first time a page shows markup. */
+const loadSanitizer = () => loadCardCode().then(({ sanitizeMarkup }) => sanitizeMarkup);
 
 interface Holder extends HTMLElement {
   __sanitized?: string;

@@ -1,6 +1,7 @@
 import type { Component } from 'vue';
 import type { Controller, ScreenRegistry } from '@platform/RouteView';
 import { loadOnce } from '@platform/loadOnce';
+import { warmUpAtIdle, warmUpInTurn, type IdleWindow } from '@platform/warmUp';
 import type { SnsServices } from './services';
 import type { SnsControllerName } from './screenNames';
 import OxSliderModal from '../modules/wechat/views/tmpls/tmpl_modal_slider.vue';
@@ -82,23 +83,31 @@ const firstPages = new Map<string, Component>([
   ['modules/wechat/views/topics', TopicsPage],
 ]);
 
+/** How many pieces of the later screens' code the background fetch asks for at a time. */
+export const SCREEN_PIECES_AT_ONCE = 2;
+
 /**
- * The code of every later screen and widget, fetched at idle time once the first screen has
- * started, so that they open without the network: the table with every page, controller and
- * widget it names, the image viewer's work and the frame's notice.
+ * Fetches the code of every later screen and widget in the background, so that they open without
+ * the network: at idle time the table, then every page, controller and widget it names and the
+ * image viewer's work, a few at a time, so that a member's tap never waits behind them.
  */
-export const screenPieces: ReadonlyArray<() => Promise<unknown>> = [
-  () =>
-    screenTable().then((t) =>
-      Promise.all(
-        [...Object.values(t.pages), ...Object.values(t.controllers), ...Object.values(t.widgets)].map(
-          (load) => load(),
+export function warmUpScreens(win: IdleWindow): void {
+  warmUpAtIdle(win, [
+    () =>
+      screenTable().then((t) =>
+        warmUpInTurn(
+          win,
+          [
+            ...Object.values(t.pages),
+            ...Object.values(t.controllers),
+            ...Object.values(t.widgets),
+            () => import('../modules/wechat/sliderModal/viewer'),
+          ],
+          SCREEN_PIECES_AT_ONCE,
         ),
       ),
-    ),
-  () => import('../modules/wechat/sliderModal/viewer'),
-  () => import('../modules/common/views/tmpl_modal_tiny_notification.vue'),
-];
+  ]);
+}
 
 export const snsScreens: ScreenRegistry<SnsServices> = {
   // a state's page path names its template under sns/ ("modules/wechat/views/home")

@@ -1,10 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { nextTick } from 'vue';
 import type { IOSBridge, IOSHandler } from '@shared/bridge/shell';
 import type { Jsb, JsbFunction } from '@shared/bridge/jsb';
 import { onDocumentEvent } from '@platform/documentEvents';
 import { IOS_UA, snsHarness } from '../testing/snsHarness';
+import { createSnsRootScope } from './rootScope';
 import { STATE_CHANGE_SUCCESS } from './routes';
+import { afterFirstScreen, START_SETTLE_MS } from './start';
 
 const INIT = {
   status: 0,
@@ -113,6 +116,63 @@ describe('the community start', () => {
     await h.go('main.topic', { snsTopicId: 7 });
     await h.go('home.clubs', { page: 1 });
     expect(seen).toEqual(['home.topics>main.topic {"snsTopicId":"7"}', 'main.topic>home.clubs {"page":"1"}']);
+  });
+});
+
+describe('work after the first screen', () => {
+  /** A root scope, a window whose timers run when the test says so, and what ran. */
+  function setup() {
+    const $rootScope = createSnsRootScope();
+    const timers = new Map<number, { ms: number; run: () => void }>();
+    let id = 0;
+    const win = {
+      setTimeout: (run: () => void, ms?: number) => (timers.set(++id, { ms: ms ?? 0, run }), id),
+      clearTimeout: (t?: number) => void timers.delete(t!),
+    } as unknown as Pick<Window, 'setTimeout' | 'clearTimeout'>;
+    const run = vi.fn();
+    afterFirstScreen({ $rootScope }, win, run);
+    const changed = () =>
+      $rootScope.$emit(STATE_CHANGE_SUCCESS, { name: 'home.topics' }, {}, { name: '' }, {});
+    return { $rootScope, timers, run, changed };
+  }
+
+  it("waits for the first screen's overlay to go down, then runs once", async () => {
+    const { $rootScope, timers, run, changed } = setup();
+    $rootScope.isPending = true;
+    await nextTick();
+    expect(run).not.toHaveBeenCalled();
+    changed();
+    await nextTick();
+    expect(run).not.toHaveBeenCalled();
+    $rootScope.isPending = false;
+    await nextTick();
+    expect(run).toHaveBeenCalledTimes(1);
+    // its fallback timer is dropped; later screens and overlays change nothing
+    expect(timers.size).toBe(0);
+    changed();
+    $rootScope.isPending = true;
+    await nextTick();
+    $rootScope.isPending = false;
+    await nextTick();
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs at once after a first screen without the overlay', () => {
+    const { run, changed } = setup();
+    changed();
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it(`runs ${START_SETTLE_MS} ms after the first screen while its overlay stays up (a load never answered)`, async () => {
+    const { $rootScope, timers, run, changed } = setup();
+    $rootScope.isPending = true;
+    changed();
+    expect([...timers.values()].map((t) => t.ms)).toEqual([START_SETTLE_MS]);
+    [...timers.values()][0].run();
+    expect(run).toHaveBeenCalledTimes(1);
+    $rootScope.isPending = false;
+    await nextTick();
+    expect(run).toHaveBeenCalledTimes(1);
   });
 });
 

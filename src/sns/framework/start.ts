@@ -1,3 +1,4 @@
+import { watch } from 'vue';
 import { TRANSPORT_FAILURE_MESSAGE } from '@shared/api/envelope';
 import type { ScreenRegistry } from '@platform/RouteView';
 import { StateScreens, type StateChange } from '@platform/stateView';
@@ -34,5 +35,37 @@ export function createSnsScreens(
       s.navigationManager.stateChangeFailed();
       s.frameNotice.tell(TRANSPORT_FAILURE_MESSAGE);
     },
+  });
+}
+
+/** The longest that work after the start waits for the first screen's data, which may never come. */
+export const START_SETTLE_MS = 3000;
+
+/**
+ * Runs `run` once, when the first screen's start has settled: once its state change has ended
+ * and its loading overlay is down (its data are in and drawn), or START_SETTLE_MS after the change
+ * while the overlay stays up. What runs then never competes with the start's own requests.
+ */
+export function afterFirstScreen(
+  s: Pick<SnsServices, '$rootScope'>,
+  win: Pick<Window, 'setTimeout' | 'clearTimeout'>,
+  run: () => void,
+): void {
+  const root = s.$rootScope;
+  const stopWaiting = root.$on(STATE_CHANGE_SUCCESS, () => {
+    stopWaiting();
+    if (!root.isPending) return run();
+    const settle = () => {
+      stopWatch();
+      win.clearTimeout(timer);
+      run();
+    };
+    const stopWatch = watch(
+      () => root.isPending,
+      (pending) => {
+        if (!pending) settle();
+      },
+    );
+    const timer = win.setTimeout(settle, START_SETTLE_MS);
   });
 }

@@ -10,9 +10,14 @@ import { loadOnce } from '@platform/loadOnce';
 /** The list's card once its code is in; null before. */
 export const listTopicView = shallowRef<Component | null>(null);
 
-/** Asks for the card's code once (again after a failed load); resolves when it is in. */
-export const loadListTopicView: () => Promise<unknown> = loadOnce(() =>
-  import('./cardWidgets').then((m) => {
+/**
+ * The card's code with the widgets inside it and the markup sanitiser, one chunk and one request:
+ * asked for once (again after a failed load).
+ */
+export const loadCardCode = loadOnce(() => import('./cardWidgets'));
+
+/** Asks for the card's code; resolves when it is in. */
+export const loadListTopicView = (): Promise<unknown> =>
+  loadCardCode().then((m) => {
     listTopicView.value = markRaw(m.OxTopicView);
-  }),
-);
+  });
