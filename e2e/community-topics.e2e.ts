@@ -135,6 +135,43 @@ test.describe('community topics', () => {
     expect(sent.map((r) => new URL(r.url()).pathname)).toEqual([]);
   });
 
+  test('the cards of the pages that come into the window arrive without moving the list or its pages', async ({
+    page,
+    standin,
+  }) => {
+    await openSignedIn(page, standin, '/home/topics');
+    await readPages(page, 5);
+    await scrollListTo(page, 0);
+    await expect.poll(() => withCards(page)).toEqual([0, 1]);
+    // every frame from the move to page 3 until pages 2 to 4 stand with all their cards: the list's
+    // height and where each page starts, and each page's height as the list measures it
+    const { before, frames } = await list(page).evaluate(
+      (el) =>
+        new Promise<{ before: string; frames: [string, string][] }>((done) => {
+          const blocks = Array.from(el.querySelectorAll<HTMLElement>('.subpage'));
+          const places = () => [el.scrollHeight, ...blocks.map((b) => b.offsetTop)].join(' ');
+          const heights = () => blocks.map((b) => b.offsetHeight).join(' ');
+          const stands = () =>
+            blocks.every((b, i) => {
+              const cardsIn = b.querySelectorAll('[data-testid="topic-card"]').length;
+              return Math.abs(i - 3) <= 1 ? cardsIn === 5 && !b.style.height : cardsIn === 0;
+            });
+          const seen = { before: places(), frames: [] as [string, string][] };
+          el.scrollTop = blocks[3].offsetTop + 10;
+          const frame = () => {
+            seen.frames.push([places(), heights()]);
+            if (stands() || seen.frames.length > 600) done(seen);
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
+    expect(frames.length).toBeLessThan(600);
+    expect(frames.filter(([places]) => places !== before)).toEqual([]);
+    expect(frames.filter(([, heights]) => heights !== frames[0][1])).toEqual([]);
+    expect(await withCards(page)).toEqual([2, 3, 4]);
+  });
+
   test('a long text is cut with "查看全文", which opens its topic', async ({ page, standin }) => {
     await openSignedIn(page, standin, '/home/topics');
     const cut = page.locator('[data-testid="topic-text"].collapsed').first();
