@@ -73,7 +73,7 @@ const exceptions = [
   {
     from: 'standin/server/site.ts',
     to: 'src/legacy/testTable.ts',
-    reason: 'the marker that makes the served start page the test page',
+    reason: "the marker, with the test page's rows, that makes the served start page the test page",
   },
   {
     from: 'standin/server/families/enroll.ts',
