@@ -106,7 +106,7 @@ export default tseslint.config(
   {
     // the main start script holds every part of the framework that any chunk of the application
     // uses: these features, which the start page does not need, would ride in it for a later screen
-    files: ['src/**/*.vue'],
+    files: ['src/**/*.{ts,vue}'],
     ignores: ['src/sns/**'],
     rules: {
       'vue/no-restricted-v-on': [
