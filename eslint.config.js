@@ -73,7 +73,7 @@ const exceptions = [
   {
     from: 'standin/server/site.ts',
     to: 'src/legacy/testTable.ts',
-    reason: 'the marker that makes the served start page the test page',
+    reason: "the marker, with the test page's rows, that makes the served start page the test page",
   },
   {
     from: 'standin/server/families/enroll.ts',
@@ -101,6 +101,51 @@ export default tseslint.config(
       'vue/no-v-html': 'error',
       // a page template binds its inputs to the screen's scope, which is the screen's own state
       'vue/no-mutating-props': 'off',
+    },
+  },
+  {
+    // the main start script holds every part of the framework that any chunk of the application
+    // uses: these features, which the start page does not need, would ride in it for a later screen
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/sns/**'],
+    rules: {
+      'vue/no-restricted-v-on': [
+        'error',
+        ...['stop', 'prevent', 'self'].map((modifier) => ({
+          argument: '/.*/',
+          modifiers: [modifier],
+          message: `.${modifier} brings the framework's event modifiers into the start script: do it with $event in the handler`,
+        })),
+      ],
+      'vue/no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "VElement[name='input']:has(VAttribute[directive=true][key.name.name='model']):has(VAttribute[directive=true][key.name.name='bind'][key.argument.name='type'])",
+          message:
+            'v-model on an input whose type is bound brings the model of every kind of input into the start script: fix the type, or set it on the element',
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.name='defineModel']",
+          message:
+            'defineModel brings its runtime into the start script: take modelValue and emit update:modelValue',
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'vue',
+              importNames: ['useId', 'useModel', 'mergeModels', 'withModifiers', 'vModelDynamic'],
+              message: 'this would ride in the main start script for a later screen',
+            },
+          ],
+        },
+      ],
     },
   },
   {

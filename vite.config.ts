@@ -60,6 +60,26 @@ const START_PAGES = {
   index: fileURLToPath(new URL('./src/index.html', import.meta.url)),
   sns: fileURLToPath(new URL('./src/sns/index.html', import.meta.url)),
 };
+/**
+ * The main start page paints nothing until its script has run (`blocking="render"` on the script
+ * tag that the build writes), so that no paint of the still empty page comes first and holds the
+ * script back: the first frame painted shows the frame.
+ */
+function renderAfterMainScript(): Plugin {
+  const tag = '<script type="module" crossorigin';
+  return {
+    name: 'lumora:render-after-main-script',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (ctx.filename !== START_PAGES.index || !ctx.bundle) return html;
+        if (!html.includes(tag)) throw new Error(`${ctx.path}: no start script tag ${tag}`);
+        return html.replace(tag, '<script type="module" blocking="render" crossorigin');
+      },
+    },
+  };
+}
+
 // `npm run build` builds each start page on its own (LUMORA_PAGE, the main page first), so that each
 // starts from one script: a chunk that the two pages shared would compress worse and be a module of
 // its own before the first screen
@@ -81,6 +101,7 @@ export default defineConfig({
       },
     },
     compileAtOnce(),
+    renderAfterMainScript(),
   ],
   // the package uses neither the options API nor the framework's devtools or hydration
   define: {

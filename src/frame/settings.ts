@@ -20,21 +20,23 @@ export interface MainSettings {
 
 const flag = (value: string | undefined): boolean => value === 'true' || value === '1';
 
-export function settingsFromBuild(env: ImportMetaEnv = import.meta.env): MainSettings {
+// each value is read by its name, which the build replaces with the value alone: the whole of
+// import.meta.env would write every value of the build, the community's too, into the start script
+export function settingsFromBuild(): MainSettings {
   return {
-    apiHost: env.VITE_API_HOST ?? '',
-    qaApiHost: env.VITE_QA_API_HOST ?? 'qa.api.lumora.test',
-    shareUrlProd: env.VITE_SHARE_URL_PROD ?? 'http://www.lumora.example/share',
-    shareUrlQa: env.VITE_SHARE_URL_QA ?? 'http://qa.lumora.example/share',
-    shareImage: env.VITE_SHARE_IMAGE ?? 'http://www.lumora.example/img/logo.png',
-    allowedHosts: (env.VITE_ALLOWED_HOSTS ?? '')
+    apiHost: import.meta.env.VITE_API_HOST ?? '',
+    qaApiHost: import.meta.env.VITE_QA_API_HOST ?? 'qa.api.lumora.test',
+    shareUrlProd: import.meta.env.VITE_SHARE_URL_PROD ?? 'http://www.lumora.example/share',
+    shareUrlQa: import.meta.env.VITE_SHARE_URL_QA ?? 'http://qa.lumora.example/share',
+    shareImage: import.meta.env.VITE_SHARE_IMAGE ?? 'http://www.lumora.example/img/logo.png',
+    allowedHosts: (import.meta.env.VITE_ALLOWED_HOSTS ?? '')
       .split(',')
       .map((h) => h.trim())
       .filter(Boolean),
-    allowLoopbackEnv: flag(env.VITE_ALLOW_LOOPBACK_ENV),
-    isIosApn: flag(env.VITE_IS_IOS_APN),
-    useLog: flag(env.VITE_USE_LOG),
-    isLocalDebug: flag(env.VITE_IS_LOCAL_DEBUG),
+    allowLoopbackEnv: flag(import.meta.env.VITE_ALLOW_LOOPBACK_ENV),
+    isIosApn: flag(import.meta.env.VITE_IS_IOS_APN),
+    useLog: flag(import.meta.env.VITE_USE_LOG),
+    isLocalDebug: flag(import.meta.env.VITE_IS_LOCAL_DEBUG),
     useDummy: false,
   };
 }

@@ -1,22 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { mainRoutes } from '../frame/routes';
-import { earlierTestTable, TEST_TABLE_MARKER, testPageRoutes } from './testTable';
+import { earlierTestTable, testPageRoutes, testTableTag } from './testTable';
 import { legacyController, legacyPage } from './registry';
 import { mainScreens } from '../frame/screens';
 import { unresolvedNames } from '@shared/testing/screenWalk';
 
 describe('the test page', () => {
+  // the head as the stand-in serves it
   const page = (marked: boolean) => {
     const doc = document.implementation.createHTMLDocument('t');
-    if (marked) {
-      const meta = doc.createElement('meta');
-      meta.name = TEST_TABLE_MARKER;
-      doc.head.appendChild(meta);
-    }
+    if (marked) doc.head.innerHTML = testTableTag();
     return doc;
   };
 
-  it('adds its rows to the route table only when the page carries the marker', () => {
+  it('adds the rows its marker carries to the route table, only when the page has the marker', () => {
     expect(testPageRoutes(page(false))).toBe(mainRoutes);
     expect(testPageRoutes(page(true))).toEqual([...mainRoutes, ...earlierTestTable]);
   });

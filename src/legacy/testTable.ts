@@ -4,8 +4,9 @@ import type { EarlierControllerName, EarlierPageName } from './registry';
 
 /**
  * The stand-in's test page `/earlier.html` is the start page with this marker in its head
- * (`<meta name="lumora-test-table">`): a stand-in build then adds `earlierTestTable` to the
- * route table. Production builds never look for it.
+ * (`<meta name="lumora-test-table">`, `testTableTag`), which carries `earlierTestTable`: a
+ * stand-in build then adds those rows to the route table. The rows come with the test page, so
+ * the start script carries none of them; production builds never look for the marker.
  */
 export const TEST_TABLE_MARKER = 'lumora-test-table';
 
@@ -39,9 +40,14 @@ export const earlierTestTable: readonly RouteRow[] = [
   row('/enrollStatus', 'views/enroll_status', 'EnrollStatusController'),
 ];
 
-/** The route table of this page: the package's, plus the test rows on the stand-in's test page. */
+/** The test page's marker with its rows, for the head of the served start page. */
+export function testTableTag(): string {
+  const rows = JSON.stringify(earlierTestTable).replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  return `<meta name="${TEST_TABLE_MARKER}" content="${rows}" />`;
+}
+
+/** The route table of this page: the package's, plus the rows that the stand-in's test page carries. */
 export function testPageRoutes(doc: Pick<Document, 'querySelector'>): readonly RouteRow[] {
-  return doc.querySelector(`meta[name="${TEST_TABLE_MARKER}"]`)
-    ? [...mainRoutes, ...earlierTestTable]
-    : mainRoutes;
+  const marker = doc.querySelector<HTMLMetaElement>(`meta[name="${TEST_TABLE_MARKER}"]`);
+  return marker ? [...mainRoutes, ...(JSON.parse(marker.content) as RouteRow[])] : mainRoutes;
 }

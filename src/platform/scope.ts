@@ -40,15 +40,14 @@ export class Scope {
 
   /** The application-wide scope, reactive, typed with its fields. */
   static createRoot<T extends object>(fields: T): ScopeOf<T> {
-    const root = reactive(new Scope(null)) as unknown as ScopeOf<T>;
-    Object.assign(root, fields);
-    return root;
+    // a scope takes its first fields before it turns reactive: nothing watches them yet, and
+    // writing each through the proxy would only cost the start time
+    return reactive(Object.assign(new Scope(null), fields)) as unknown as ScopeOf<T>;
   }
 
   /** A child scope; it dies with its parent. */
   $new<T extends object = object>(fields?: T): ScopeOf<T> {
-    const child = reactive(new Scope(this)) as unknown as ScopeOf<T>;
-    if (fields) Object.assign(child, fields);
+    const child = reactive(Object.assign(new Scope(this), fields)) as unknown as ScopeOf<T>;
     if (this.$destroyed) child.$destroyed = true;
     else this.$$.children.add(child);
     return child;

@@ -8,7 +8,7 @@ import { API_PREFIX } from './api';
 import { ApiError, fail, Status } from './envelope';
 import { assertLoopback } from './loopback';
 import { snsKeysFromEnv } from './families/community';
-import { TEST_TABLE_MARKER } from '../../src/legacy/testTable';
+import { testTableTag } from '../../src/legacy/testTable';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -28,8 +28,8 @@ const TYPES: Record<string, string> = {
 
 const SHELL_SOURCE = fileURLToPath(new URL('../shell/shell.ts', import.meta.url));
 const SHELL_TAG = '<script src="/__standin/shell.js"></script>';
-/** The test page's marker: a stand-in build then adds the rows of screens that no route reaches. */
-const TEST_TABLE_TAG = `<meta name="${TEST_TABLE_MARKER}" content="earlier" />`;
+/** The test page's marker with the rows of screens that no route reaches, which a stand-in build adds. */
+const TEST_TABLE_TAG = testTableTag();
 
 /** The stand-in native shell, compiled once per start; absent until the shell exists. */
 async function buildShell(): Promise<string | null> {

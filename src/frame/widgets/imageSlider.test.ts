@@ -7,13 +7,8 @@ import { PageLog, type Logger } from '@shared/log';
 import { createRootScope } from '../rootScope';
 import ImageSlider from './ImageSlider.vue';
 import SwipeView from './SwipeView.vue';
-import {
-  counterText,
-  ImageSliderController,
-  initialSliderFields,
-  sliderContent,
-  type SliderScope,
-} from './imageSlider';
+import { ImageSliderController, initialSliderFields, sliderContent, type SliderScope } from './imageSlider';
+import { counterText } from './slides';
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Mobile Safari/537.36';
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';

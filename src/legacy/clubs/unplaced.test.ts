@@ -59,6 +59,10 @@ describe('date field', () => {
     expect(document.activeElement).toBe(input.element);
     await input.trigger('blur');
     expect(input.attributes('type')).toBe('text');
+    await input.setValue('2020-01-02');
+    expect(wrapper.emitted('update:modelValue')).toEqual([['2020-01-02']]);
+    await wrapper.setProps({ modelValue: '' });
+    expect(input.element.value).toBe('');
     wrapper.unmount();
   });
 });
