@@ -180,7 +180,9 @@ test.describe('registration and recovery', () => {
 
     await page.getByPlaceholder('密码', { exact: true }).fill('secret12');
     await page.getByPlaceholder('确认密码').fill('secret12');
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+    // a second ahead: on a busy machine the page's clock may pass a nearer moment before the call
+    // arrives; only the code button's countdown ticks in between
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await page.getByRole('button', { name: '完成' }).click();
     await expect.poll(() => hash(page)).toBe('#/loadingHead?backUrl=/user/register');
 
