@@ -36,12 +36,14 @@ const flag = (value: string | undefined): boolean => value === 'true' || value =
 /** The main start page in the folder above the community's, at a route. */
 const mainPage = (route: string): string => `../index.html#${route}`;
 
-export function snsSettingsFromBuild(env: ImportMetaEnv = import.meta.env): SnsSettings {
+// each value is read by its name, which the build replaces with the value alone: the whole of
+// import.meta.env would write every value of the build, the main application's too, into the start script
+export function snsSettingsFromBuild(): SnsSettings {
   return {
-    CONFIG_WECHAT_DOMAIN: env.VITE_SNS_API_HOST ?? '',
+    CONFIG_WECHAT_DOMAIN: import.meta.env.VITE_SNS_API_HOST ?? '',
     CONFIG_WECHAT_API_VERSION: 'v1',
-    CONFIG_WECHAT_DEBUG: flag(env.VITE_SNS_DEBUG),
-    CONFIG_WECHAT_USE_LOG: flag(env.VITE_SNS_USE_LOG),
+    CONFIG_WECHAT_DEBUG: flag(import.meta.env.VITE_SNS_DEBUG),
+    CONFIG_WECHAT_USE_LOG: flag(import.meta.env.VITE_SNS_USE_LOG),
     CONFIG_PAGED_LIST_CACHE: true,
     CONFIG_TOPIC_PLATE_CONFIG: true,
     CONFIG_SEARCH_URL: mainPage('/search'),
@@ -49,17 +51,17 @@ export function snsSettingsFromBuild(env: ImportMetaEnv = import.meta.env): SnsS
     CONFIG_SQUARE_URL: mainPage('/square/item/list'),
     CONFIG_MINE_URL: mainPage('/myPersonInfo'),
     CONFIG_ZONE_OUT_LINK_URL: mainPage('/detailsInfo'),
-    CONFIG_WECHAT_ANONYMOUS_API_KEY: env.VITE_SNS_ANONYMOUS_API_KEY ?? '',
-    CONFIG_WECHAT_ANONYMOUS_DEVICE_ID: env.VITE_SNS_ANONYMOUS_DEVICE_ID ?? '',
-    CONFIG_WECHAT_DEBUG_AUTH_TOKEN: env.VITE_SNS_DEBUG_AUTH_TOKEN ?? '',
+    CONFIG_WECHAT_ANONYMOUS_API_KEY: import.meta.env.VITE_SNS_ANONYMOUS_API_KEY ?? '',
+    CONFIG_WECHAT_ANONYMOUS_DEVICE_ID: import.meta.env.VITE_SNS_ANONYMOUS_DEVICE_ID ?? '',
+    CONFIG_WECHAT_DEBUG_AUTH_TOKEN: import.meta.env.VITE_SNS_DEBUG_AUTH_TOKEN ?? '',
     snsEnvRules: {
-      qaHost: env.VITE_QA_API_HOST ?? 'qa.api.lumora.test',
-      allowedHosts: (env.VITE_ALLOWED_HOSTS ?? '')
+      qaHost: import.meta.env.VITE_QA_API_HOST ?? 'qa.api.lumora.test',
+      allowedHosts: (import.meta.env.VITE_ALLOWED_HOSTS ?? '')
         .split(',')
         .map((h) => h.trim())
         .filter(Boolean),
-      allowLoopback: flag(env.VITE_ALLOW_LOOPBACK_ENV),
+      allowLoopback: flag(import.meta.env.VITE_ALLOW_LOOPBACK_ENV),
     },
-    authLoginUrl: env.VITE_SNS_AUTH_LOGIN_URL ?? '',
+    authLoginUrl: import.meta.env.VITE_SNS_AUTH_LOGIN_URL ?? '',
   };
 }
