@@ -211,6 +211,8 @@ test.describe('points', () => {
     await expect(sheet(page, '分享到微信好友')).toContainText('LM高端交友');
     await sheet(page, '分享到微信好友').getByRole('button', { name: '分享成功' }).click();
     await expect.poll(() => member(standin).score).toBe(305);
+    // the stand-in runs in this process: it can have credited before the browser's report of the request arrives
+    await expect.poll(() => credits.length).toBe(1);
     await page.waitForLoadState('networkidle');
     expect(credits).toHaveLength(1);
 
