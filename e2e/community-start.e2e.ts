@@ -14,7 +14,9 @@ test("code lost once after the start page is asked again: the first cards show w
   page,
   standin,
 }) => {
-  // the start page's own script and style sheet come; every later script or style sheet fails once
+  // the start page's own script and style sheet come; every later script or style sheet fails once,
+  // but for the table of the screens' loaders: without it the background fetch, which may be the
+  // first to ask for it, cannot name the screens whose code it fetches
   const html = await (await page.request.get(`${standin.origin}/sns/index.html`)).text();
   const startFiles = new Set([...html.matchAll(/(?:src|href)="\.\.\/(assets\/[^"]+)"/g)].map((m) => m[1]));
   expect(startFiles.size).toBeGreaterThan(0);
@@ -23,7 +25,7 @@ test("code lost once after the start page is asked again: the first cards show w
   await page.route(/\/assets\/[^/]+\.(?:js|css)$/, (route) => {
     const path = new URL(route.request().url()).pathname.slice(1);
     asked.set(path, (asked.get(path) ?? 0) + 1);
-    if (startFiles.has(path) || lost.has(path)) return route.continue();
+    if (startFiles.has(path) || lost.has(path) || /^assets\/screenTable-/.test(path)) return route.continue();
     lost.add(path);
     return route.abort('internetdisconnected');
   });
@@ -37,7 +39,7 @@ test("code lost once after the start page is asked again: the first cards show w
   for (const path of card) expect(asked.get(path), path).toBeGreaterThanOrEqual(2);
 
   // the topic page's code, lost in the background fetch, comes when the member opens a topic
-  await page.waitForLoadState('networkidle');
+  await expect.poll(() => [...lost].some((path) => /^assets\/topic_detail-/.test(path))).toBe(true);
   expect(lost).toContainEqual(expect.stringMatching(/^assets\/topic_detail-/));
   await firstCards(page).first().getByTestId('topic-text').click();
   await expect(page.locator('[data-state="main.topic"] [data-testid="topic-card"]')).toBeVisible();

@@ -162,8 +162,11 @@ export function startTopicList(
 
   list.getTopics = (cursor, refresh, why = refresh ? 'reload' : 'pull') => {
     list.isLoading = true;
-    // the cards' code is in before their page is drawn; without it the load counts as failed
-    return Promise.all([kind.request(cursor, refresh, why), loadListTopicView()]).then(
+    // the cards' code is in before their page is drawn; without it the load counts as failed. A
+    // fetch that fails while the load waits on it may be the one asked for as the list started
+    // (lost on a blip): the load asks once more for its own
+    const cardCode = loadListTopicView().catch(() => loadListTopicView());
+    return Promise.all([kind.request(cursor, refresh, why), cardCode]).then(
       ([answer]) =>
         new Promise<PrepareResult>((resolve) => {
           // a screen that has gone drops its late answers: nothing of it acts on the next screen

@@ -56,9 +56,25 @@ describe("a topic list and its cards' code", () => {
     expect(h.s.$rootScope.isPending).toBe(false);
   });
 
+  it('a fetch of the code lost while the load waits on it is asked once more, and the page shows', async () => {
+    const { h, list } = await allTopics();
+    await vi.advanceTimersByTimeAsync(200);
+    cardLoads.splice(0).forEach((load) => load.reject(new Error('a blip')));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(cardLoads).toHaveLength(1);
+    cardLoads[0].resolve();
+    await vi.advanceTimersByTimeAsync(60);
+    expect(h.sent('SNS/GetTopicsAfterModified')).toHaveLength(1);
+    expect(list.pageList.map((p) => (p.topicList || []).length)).toEqual([2]);
+    expect(h.s.$rootScope.isPending).toBe(false);
+  });
+
   it('a load whose code cannot come changes nothing and frees the list, and the next pull loads', async () => {
     const { h, list } = await allTopics();
     await vi.advanceTimersByTimeAsync(200);
+    cardLoads.splice(0).forEach((load) => load.reject(new Error('offline')));
+    await vi.advanceTimersByTimeAsync(0);
+    // the load's own second try fails too
     cardLoads.splice(0).forEach((load) => load.reject(new Error('offline')));
     await vi.advanceTimersByTimeAsync(60);
     expect(list.pageList).toEqual([]);
