@@ -286,7 +286,9 @@ describe('chat window', () => {
         'emoticon emoticon-smile',
       ]);
       expect(c.bubbles()[0].avatar).toBe('http://pics.example/7.jpg');
-      expect(sanitize).toHaveBeenCalledWith(bubble.markup, EMOTICONS_ONLY);
+      // each emoticon element has passed the sanitiser; the message's own text, escaped, holds no markup
+      for (const e of el.querySelectorAll('span.emoticon'))
+        expect(sanitize).toHaveBeenCalledWith(e.outerHTML, EMOTICONS_ONLY);
     });
 
     it('renders hostile text on the page as text, with emoticon elements and picture sources only', async () => {

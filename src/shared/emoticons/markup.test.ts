@@ -29,6 +29,16 @@ describe('emoticonMarkup', () => {
     });
   });
 
+  it('hands the sanitiser each emoticon element once, and never the text around it', () => {
+    sanitize.mockClear();
+    shown('<b>[大哭]</b> :( [大哭]');
+    shown('又 [大哭]');
+    expect(sanitize.mock.calls.map(([markup]) => markup)).toEqual([
+      '<span class="emoticon emoticon-weeping" title="Weeping">[大哭]</span>',
+      '<span class="emoticon emoticon-sad-smile" title="Sad Smile">:(</span>',
+    ]);
+  });
+
   it.each([
     [
       'markup stays text',

@@ -28,7 +28,7 @@ const kept = new WeakMap<EmoticonCodec, Map<string, string>>();
 
 /**
  * `emoticonMarkup` of the emoticon kit, kept by text for the page's codec: a list that moves its
- * window builds the same cards again, and sanitising is the dearest part of drawing one.
+ * window builds the same cards again, and a long text takes its time to scan.
  */
 export function textMarkup(emoticons: EmoticonCodec, text: string | null | undefined): string {
   if (!text) return '';
